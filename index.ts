@@ -1,0 +1,3 @@
+// Entry point: prepare what the French formatters need before the router mounts the root.
+import '@/core/prepare';
+import 'expo-router/entry';

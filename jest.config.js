@@ -1,0 +1,32 @@
+// Every test runs west of Greenwich, so that a date read as UTC instead of local time shows up.
+process.env.TZ = 'America/Toronto';
+
+// Two projects from one `jest` command: the React Native project (jest-expo preset, where the
+// global fetch is a stub) for components and screens, and a plain Node project for everything
+// whose point is real HTTP: the API client, the repositories, the state layer and the service.
+const nodeRoots = ['core', 'models', 'data', 'state'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{components,features,app}/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        ...nodeRoots.map((room) => `<rootDir>/src/${room}/**/*.test.ts`),
+        '<rootDir>/server/**/*.test.ts',
+      ],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,1 @@
+// Setup shared by the React Native test project.
