@@ -85,7 +85,6 @@ export interface SeedMember {
   readonly name: string;
   readonly username: string;
   readonly email: string;
-  readonly password: string; // development-only accounts of the local service; hashed when seeded
   readonly bio?: string;
   readonly ratings: readonly SeedRating[];
   readonly lists: readonly SeedList[];
