@@ -1,0 +1,71 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** How many times a failed value is computed again before it settles in error. */
+export const MAX_RETRIES = 10;
+
+const FIRST_RETRY_DELAY_MS = 200;
+const LONGEST_RETRY_DELAY_MS = 6400;
+
+/**
+ * A value failed because another value it depends on failed. That failure already went through
+ * its own retries, so retrying here would only multiply the attempts.
+ */
+export class DependencyFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'Une valeur dont dépend celle-ci a échoué.');
+    this.name = 'DependencyFailure';
+  }
+}
+
+// The built-in error classes are raised by faulty code, not by a flaky service: retrying them
+// cannot help. (A failed fetch is a TypeError too, but the API client has already turned it into
+// an ApiException by the time it reaches a value.)
+const PROGRAMMING_ERRORS = [
+  TypeError,
+  ReferenceError,
+  RangeError,
+  SyntaxError,
+  EvalError,
+  URIError,
+];
+
+export function isRetryable(error: unknown): boolean {
+  if (error instanceof DependencyFailure) return false;
+  return !PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
+}
+
+/** `failureCount` is 0 after the first failure (query-core counts before incrementing). */
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return failureCount < MAX_RETRIES && isRetryable(error);
+}
+
+/** 200 ms doubling at each consecutive failure, never more than 6400 ms. */
+export function retryDelay(failureCount: number): number {
+  return Math.min(FIRST_RETRY_DELAY_MS * 2 ** failureCount, LONGEST_RETRY_DELAY_MS);
+}
+
+/**
+ * The one query client of the app. A value is loaded when first watched, reloaded only when it
+ * is invalidated or when what it watches changes (hence staleTime Infinity and no refetch on
+ * focus, reconnect or a second watcher), and dropped as soon as nothing watches it.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: shouldRetry,
+        retryDelay,
+        gcTime: 0,
+        staleTime: Infinity,
+        refetchOnMount: false,
+        retryOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // An unreachable service must run through its retries and end in error, not wait
+        // silently for the platform to report a connection.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
