@@ -45,3 +45,121 @@ export function parseDate(text: string | null | undefined): Date | null {
   utc.setUTCFullYear(year, month, day);
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
+
+// The French texts below come from the tables of this file rather than from Intl: phones'
+// JavaScript engines carry a reduced Intl, and the texts must be the same everywhere.
+
+const EM_DASH = '\u2014';
+const NO_BREAK_SPACE = '\u00A0';
+
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
+
+function isUsableDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/** The year of a date, or "—". */
+export function formatYear(date: Date | null | undefined): string {
+  return isUsableDate(date) ? String(date.getFullYear()) : EM_DASH;
+}
+
+/** The full French date ("5 mars 2024"), or "Date inconnue". */
+export function formatDate(date: Date | null | undefined): string {
+  if (!isUsableDate(date)) return 'Date inconnue';
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** A running time in minutes as "45 min", "2 h" or "2 h 05", or "—". */
+export function formatRuntime(minutes: number | null | undefined): string {
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes)) return EM_DASH;
+  const total = Math.round(minutes);
+  if (total <= 0) return EM_DASH;
+  const hours = Math.floor(total / 60);
+  const rest = total % 60;
+  if (hours === 0) return `${rest} min`;
+  if (rest === 0) return `${hours} h`;
+  return `${hours} h ${String(rest).padStart(2, '0')}`;
+}
+
+// Units of the short compact notation by power of a thousand; trillions and beyond stay "Bn".
+const UNITS = ['', 'k', 'M', 'Md', 'Bn'] as const;
+
+/** A count as plain digits below 1000, else compact French ("1,23 k", "2 Md"). */
+export function formatCount(n: number): string {
+  if (!(n >= 1000) || !Number.isFinite(n)) return String(n);
+  const whole = Math.round(n);
+  let digits = String(whole).length;
+  // Three significant digits, half away from zero, in whole numbers so that no binary fraction
+  // (1.005 is 1.00499… as a double) moves the rounding.
+  const step = 10 ** (digits - 3);
+  let mantissa = Math.floor(whole / step);
+  if (2 * (whole - mantissa * step) >= step) mantissa += 1;
+  if (mantissa === 1000) {
+    mantissa = 100;
+    digits += 1;
+  }
+  const group = Math.min(Math.floor((digits - 1) / 3), UNITS.length - 1);
+  const integerDigits = digits - 3 * group;
+  const text = String(mantissa);
+  let value: string;
+  if (integerDigits >= 3) {
+    value = text + '0'.repeat(integerDigits - 3);
+  } else {
+    const fraction = text.slice(integerDigits).replace(/0+$/, '');
+    value = text.slice(0, integerDigits) + (fraction === '' ? '' : `,${fraction}`);
+  }
+  return `${value}${NO_BREAK_SPACE}${UNITS[group]}`;
+}
+
+// A first letter keeps the accents that follow it when the text is in decomposed form.
+const FIRST_LETTER = /^(?:[\uD800-\uDBFF][\uDC00-\uDFFF]|[\s\S])[\u0300-\u036F]*/;
+
+function firstLetter(word: string): string {
+  const match = FIRST_LETTER.exec(word);
+  return (match ? match[0] : word.charAt(0)).toUpperCase();
+}
+
+/** One or two capitals for an avatar: first and last words of the name, or "KT". */
+export function initials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  if (words.length === 0) return 'KT';
+  const first = firstLetter(words[0]);
+  return words.length === 1 ? first : first + firstLetter(words[words.length - 1]);
+}
+
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  Released: 'Sorti',
+  'Returning Series': 'En cours',
+  Ended: 'Terminée',
+  Canceled: 'Annulée',
+  Cancelled: 'Annulée',
+  'In Production': 'En production',
+  'Post Production': 'Post-production',
+  Planned: 'Annoncée',
+  Rumored: 'Rumeur',
+  Pilot: 'Pilote',
+};
+
+/** The French label of a production status; an unknown status is shown as it came. */
+export function mediaStatusLabel(status: string | null | undefined): string {
+  if (typeof status !== 'string' || status === '') return '';
+  return Object.prototype.hasOwnProperty.call(STATUS_LABELS, status)
+    ? STATUS_LABELS[status]
+    : status;
+}
