@@ -1,0 +1,67 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { AccountRepository } from '@/data/account-repository';
+import type { MediaSummary } from '@/models/media';
+
+import {
+  detailProvider,
+  myRatingsProvider,
+  watchlistProvider,
+  type MediaRequest,
+} from './providers';
+
+/**
+ * The member's changes to their data on the service, each followed by the invalidation of what
+ * it made stale. A failure is raised before any invalidation: nothing reloads when nothing
+ * changed. The reloads are not awaited, so a busy button does not wait for them (nor for their
+ * retries).
+ */
+export class AccountActions {
+  constructor(
+    private readonly queryClient: QueryClient,
+    private readonly accountRepository: AccountRepository,
+  ) {}
+
+  /** `inWatchlist` says whether the title is on the watchlist now: true removes it. */
+  async toggleWatchlist(media: MediaSummary, inWatchlist: boolean): Promise<void> {
+    if (inWatchlist) {
+      await this.accountRepository.removeFromWatchlist(media.mediaType, media.slug);
+    } else {
+      await this.accountRepository.addToWatchlist(media.mediaType, media.slug);
+    }
+    this.#invalidate(watchlistProvider.queryKey);
+  }
+
+  async saveRating(
+    request: MediaRequest,
+    rating: number,
+    review: string | null,
+    isPublic: boolean,
+    isSpoiler: boolean,
+  ): Promise<void> {
+    await this.accountRepository.saveRating(
+      request.type,
+      request.slug,
+      rating,
+      review,
+      isPublic,
+      isSpoiler,
+    );
+    this.#afterRatingChange(request);
+  }
+
+  async deleteRating(request: MediaRequest): Promise<void> {
+    await this.accountRepository.deleteRating(request.type, request.slug);
+    this.#afterRatingChange(request);
+  }
+
+  #afterRatingChange(request: MediaRequest): void {
+    this.#invalidate(myRatingsProvider.queryKey);
+    this.#invalidate(detailProvider(request).queryKey, true);
+  }
+
+  #invalidate(queryKey: readonly unknown[], exact = false): void {
+    // Never rejects: a failed reload ends in the value's error state.
+    void this.queryClient.invalidateQueries({ queryKey, exact });
+  }
+}

@@ -1,0 +1,50 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ApiClient } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
+import type { TokenStore } from '@/core/token-store';
+import { AccountRepository } from '@/data/account-repository';
+import { CatalogRepository } from '@/data/catalog-repository';
+
+import { AccountActions } from './account-actions';
+import { AuthController } from './auth-controller';
+import { registerAppContainer } from './container-registry';
+import { createQueryClient } from './query-client';
+
+/** The objects that live as long as the app's state: one of each per query client. */
+export interface AppContainer {
+  readonly queryClient: QueryClient;
+  readonly tokenStore: TokenStore;
+  readonly apiClient: ApiClient;
+  readonly catalogRepository: CatalogRepository;
+  readonly accountRepository: AccountRepository;
+  readonly authController: AuthController;
+  readonly accountActions: AccountActions;
+}
+
+export interface AppContainerOptions {
+  readonly tokenStore: TokenStore;
+  /** Defaults to the build's API base URL. */
+  readonly apiBaseUrl?: string;
+  /** Defaults to a new client with the app's policy. */
+  readonly queryClient?: QueryClient;
+}
+
+export function createAppContainer(options: AppContainerOptions): AppContainer {
+  const queryClient = options.queryClient ?? createQueryClient();
+  const { tokenStore } = options;
+  const apiClient = new ApiClient(options.apiBaseUrl ?? AppConfig.apiBaseUrl, tokenStore);
+  const catalogRepository = new CatalogRepository(apiClient);
+  const accountRepository = new AccountRepository(apiClient);
+  const container: AppContainer = {
+    queryClient,
+    tokenStore,
+    apiClient,
+    catalogRepository,
+    accountRepository,
+    authController: new AuthController(queryClient, tokenStore, accountRepository),
+    accountActions: new AccountActions(queryClient, accountRepository),
+  };
+  registerAppContainer(queryClient, container);
+  return container;
+}

@@ -1,0 +1,62 @@
+import {
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+
+import type { AccountActions } from './account-actions';
+import type { AuthController, AuthState } from './auth-controller';
+import type { AppContainer } from './container';
+import { myListsProvider, myRatingsProvider, watchlistProvider } from './providers';
+import { keepErrorWhileReloading, type SeenError } from './reloading';
+
+export const AppContainerContext = createContext<AppContainer | null>(null);
+
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (container === null) throw new ReferenceError('useAppContainer hors de AppStateProvider.');
+  return container;
+}
+
+export function useAuthController(): AuthController {
+  return useAppContainer().authController;
+}
+
+export function useAccountActions(): AccountActions {
+  return useAppContainer().accountActions;
+}
+
+/** The authentication state; the first watcher starts the restoration of the member. */
+export function useAuth(): AuthState {
+  const controller = useAuthController();
+  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+}
+
+/**
+ * `useQuery` for a provider, except that after "Réessayer" on a failed value the failure stays
+ * shown (still fetching) until the new result arrives, as data does after an invalidation.
+ */
+export function useProvider<TData, TError = Error, TKey extends QueryKey = QueryKey>(
+  options: UseQueryOptions<TData, TError, TData, TKey>,
+): UseQueryResult<TData, TError> {
+  const client = useQueryClient();
+  const seen = useRef<SeenError<TError>['current']>(null);
+  const result = useQuery(options);
+  const { queryHash } = client.defaultQueryOptions(options);
+  return keepErrorWhileReloading(result, queryHash, seen);
+}
+
+export function useWatchlist() {
+  return useProvider(watchlistProvider(useAuth()));
+}
+
+export function useMyRatings() {
+  return useProvider(myRatingsProvider(useAuth()));
+}
+
+export function useMyLists() {
+  return useProvider(myListsProvider(useAuth()));
+}

@@ -1,0 +1,154 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import type { AccountRepository } from '@/data/account-repository';
+import type { CatalogRepository } from '@/data/catalog-repository';
+import { ApiException } from '@/core/api-client';
+import type { AuthUser } from '@/models/account';
+
+import type { AuthState } from './auth-controller';
+import { appContainerOf } from './container-registry';
+
+/** The key of one title: equal fields designate the same cached value. */
+export interface MediaRequest {
+  readonly type: string;
+  readonly slug: string;
+}
+
+/** The key of one catalogue page; an absent genre means all genres. */
+export interface BrowseRequest {
+  readonly type: string;
+  readonly genre?: string | null;
+  readonly sort: string;
+  readonly perPage: number;
+}
+
+export function mediaRequest(type: string, slug: string): MediaRequest {
+  return { type, slug };
+}
+
+export function browseRequest(
+  type: string,
+  genre: string | null | undefined,
+  sort: string,
+  perPage: number,
+): BrowseRequest {
+  return { type, genre: genre ?? null, sort, perPage };
+}
+
+// Every key is built here, from the fields alone, so that an object carrying more members (or
+// an absent genre instead of null) still lands on the same cached value.
+export const providerKeys = {
+  authController: ['authController'] as const,
+  home: ['home'] as const,
+  browse: (request: BrowseRequest) =>
+    ['browse', request.type, request.genre ?? null, request.sort, request.perPage] as const,
+  detail: (request: MediaRequest) => ['detail', request.type, request.slug] as const,
+  person: (slug: string) => ['person', slug] as const,
+  search: (query: string) => ['search', query] as const,
+  watchlist: ['watchlist'] as const,
+  myRatings: ['myRatings'] as const,
+  myLists: ['myLists'] as const,
+};
+
+const catalog = (client: QueryClient): CatalogRepository =>
+  appContainerOf(client).catalogRepository;
+
+/**
+ * The restoration of the signed-in member from the stored token, run by `AuthController` through
+ * the query client so that it gets the same automatic retry as every value.
+ */
+export const authControllerProvider = queryOptions({
+  queryKey: providerKeys.authController,
+  queryFn: async ({ client }): Promise<AuthUser | null> => {
+    const { tokenStore, accountRepository } = appContainerOf(client);
+    const token = await tokenStore.readToken();
+    if (token === null || token === '') return null;
+    try {
+      return await accountRepository.me();
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401) {
+        // A rejected token signs the member out silently.
+        await tokenStore.clearToken();
+        return null;
+      }
+      throw error;
+    }
+  },
+  // Each restoration asks again; the controller holds the outcome.
+  staleTime: 0,
+});
+
+export const homeProvider = queryOptions({
+  queryKey: providerKeys.home,
+  queryFn: ({ client }) => catalog(client).home(),
+});
+
+export function browseProvider(request: BrowseRequest) {
+  const genre = request.genre ?? null;
+  const { type, sort, perPage } = request;
+  return queryOptions({
+    queryKey: providerKeys.browse(request),
+    queryFn: ({ client }) =>
+      type === 'series'
+        ? catalog(client).series(genre, perPage, sort)
+        : catalog(client).movies(genre, perPage, sort),
+  });
+}
+
+export function detailProvider(request: MediaRequest) {
+  const key = mediaRequest(request.type, request.slug);
+  return queryOptions({
+    queryKey: providerKeys.detail(key),
+    queryFn: ({ client }) => catalog(client).detail(key),
+  });
+}
+
+export function personProvider(slug: string) {
+  return queryOptions({
+    queryKey: providerKeys.person(slug),
+    queryFn: ({ client }) => catalog(client).person(slug),
+  });
+}
+
+export function searchProvider(query: string) {
+  return queryOptions({
+    queryKey: providerKeys.search(query),
+    queryFn: ({ client }) => catalog(client).search(query),
+  });
+}
+
+/**
+ * A list of the signed-in member. Its key carries the revision of the authentication state, so
+ * a sign-in, sign-out or profile update starts a fresh value (the screen shows its loading view,
+ * never the previous member's data), while an invalidation of the fixed prefix reloads the
+ * current value in place. Without a user the value is an empty list from the start and no
+ * request is sent.
+ */
+function memberProvider<TItem>(
+  prefix: readonly [string],
+  load: (repository: AccountRepository) => Promise<readonly TItem[]>,
+) {
+  const provider = (auth: AuthState) => {
+    const signedIn = auth.user !== null;
+    return queryOptions({
+      queryKey: [prefix[0], auth.revision] as const,
+      queryFn: ({ client }): Promise<readonly TItem[]> =>
+        signedIn ? load(appContainerOf(client).accountRepository) : Promise.resolve([]),
+      initialData: (): readonly TItem[] | undefined => (signedIn ? undefined : []),
+    });
+  };
+  /** The prefix shared by every revision: what invalidations target. */
+  return Object.assign(provider, { queryKey: prefix });
+}
+
+export const watchlistProvider = memberProvider(providerKeys.watchlist, (repository) =>
+  repository.watchlist(),
+);
+
+export const myRatingsProvider = memberProvider(providerKeys.myRatings, (repository) =>
+  repository.ratings(),
+);
+
+export const myListsProvider = memberProvider(providerKeys.myLists, (repository) =>
+  repository.lists(),
+);
