@@ -1,0 +1,337 @@
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { Accounts, ownUserJson, type Session } from './accounts';
+import { Catalogue, isSortKey, type MediaType } from './catalogue';
+import { configure, migrate, openDatabase, type Db } from './database';
+import { HttpError, messages, validationError } from './errors';
+import { RateLimiter } from './rate-limit';
+import { decoyHash, hashPassword, looksLikeToken, verifyPassword } from './secrets';
+import { applySeed, type Seed } from './seeder';
+import { defaultSettings, type Settings } from './settings';
+import { validateLogin, validateProfile, validateRating, validateRegistration } from './validation';
+
+export interface ServiceOptions {
+  /** Data folder holding the database file; opened (and created) by the service. */
+  readonly dataDir?: string;
+  /** An open database to use instead; the caller keeps it and closes it. */
+  readonly db?: Db;
+  /** Content written into a database that is being created. */
+  readonly seed?: Seed;
+  readonly settings?: Partial<Settings>;
+  /** Clock of the login rate limit. */
+  readonly now?: () => number;
+}
+
+const kinds: readonly { path: 'movies' | 'series'; type: MediaType; missing: string }[] = [
+  { path: 'movies', type: 'movie', missing: messages.movieNotFound },
+  { path: 'series', type: 'series', missing: messages.seriesNotFound },
+];
+
+function queryText(query: unknown, key: string): string | undefined {
+  if (typeof query !== 'object' || query === null || !Object.hasOwn(query, key)) return undefined;
+  const value: unknown = (query as Record<string, unknown>)[key];
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/** An integer query value clamped to [min, max]; anything that is not a number gives `fallback`. */
+export function clampedInt(text: string | undefined, fallback: number, min: number, max: number) {
+  const value = text === undefined || text.trim() === '' ? NaN : Number(text);
+  if (!Number.isFinite(value)) return fallback;
+  return Math.min(max, Math.max(min, Math.trunc(value)));
+}
+
+function param(request: FastifyRequest, key: string): string {
+  return queryText(request.params, key) ?? '';
+}
+
+function localDate(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function isUniqueViolation(error: unknown): error is Error {
+  return (
+    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+/** Builds the service (routes ready, not listening). Closing it closes a database it opened. */
+export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...defaultSettings, ...options.settings };
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? openDatabase(options.dataDir ?? settings.dataDir);
+  try {
+    if (!ownsDb) configure(db);
+    if (migrate(db) && options.seed) await applySeed(db, options.seed, settings.seedPassword);
+  } catch (error) {
+    if (ownsDb) db.close();
+    throw error;
+  }
+
+  const catalogue = new Catalogue(db);
+  const accounts = new Accounts(db, catalogue);
+  const loginLimiter = new RateLimiter(
+    settings.loginRateLimit,
+    settings.loginRateWindowMs,
+    options.now,
+  );
+  const allowedOrigins = new Set(settings.corsOrigins);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 200 },
+  });
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  // JSON only; an empty body (a POST that sends nothing) is allowed and reads as no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Vary', 'Origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', 'no-store');
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && allowedOrigins.has(origin);
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (!allowed) return reply.code(403).send({ message: 'Cette origine n’est pas autorisée.' });
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ message: messages.notFound });
+  });
+
+  app.setErrorHandler((error: unknown, _request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
+      return reply.code(error.statusCode).send(error.body());
+    }
+    const code = (error as { code?: unknown }).code;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send({ message: messages.tooLarge });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.code(400).send({ message: messages.malformedJson });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(415).send({ message: messages.unsupportedMedia });
+    }
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: messages.badRequest });
+    }
+    return reply.code(500).send({ message: messages.internal });
+  });
+
+  function sessionOf(request: FastifyRequest): Session {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') {
+      throw new HttpError(401, messages.unauthenticated, undefined, {
+        'WWW-Authenticate': 'Bearer',
+      });
+    }
+    const match = /^Bearer +(\S+) *$/i.exec(header);
+    const token = match?.[1];
+    const session = token && looksLikeToken(token) ? accounts.session(token) : undefined;
+    if (!session) {
+      throw new HttpError(401, messages.sessionExpired, undefined, {
+        'WWW-Authenticate': 'Bearer error="invalid_token"',
+      });
+    }
+    accounts.touch(session.tokenId);
+    return session;
+  }
+
+  function titleIdOf(kind: (typeof kinds)[number], slug: string): number {
+    const id = catalogue.titleId(kind.type, slug);
+    if (id === undefined) throw new HttpError(404, kind.missing);
+    return id;
+  }
+
+  const api = '/api/v1';
+
+  // Catalogue: open to everyone.
+  app.get(`${api}/home`, async () => ({ data: catalogue.home(localDate()) }));
+
+  for (const kind of kinds) {
+    app.get(`${api}/${kind.path}`, async (request) => {
+      const sort = queryText(request.query, 'sort');
+      const genre = queryText(request.query, 'genre')?.trim();
+      const perPage = clampedInt(queryText(request.query, 'per_page'), 20, 1, 50);
+      const page = clampedInt(queryText(request.query, 'page'), 1, 1, 100_000);
+      const { items, total } = catalogue.browse({
+        type: kind.type,
+        sort: isSortKey(sort) ? sort : 'popularity',
+        genre: genre || undefined,
+        perPage,
+        page,
+      });
+      return {
+        data: items,
+        meta: {
+          current_page: page,
+          per_page: perPage,
+          total,
+          last_page: Math.max(1, Math.ceil(total / perPage)),
+        },
+      };
+    });
+
+    app.get(`${api}/${kind.path}/:slug`, async (request) => {
+      const detail = catalogue.detail(kind.type, param(request, 'slug'));
+      if (!detail) throw new HttpError(404, kind.missing);
+      return { data: detail };
+    });
+
+    app.post(`${api}/${kind.path}/:slug/watchlist`, async (request, reply) => {
+      const { user } = sessionOf(request);
+      const { created, entry } = accounts.addToWatchlist(
+        user.id,
+        titleIdOf(kind, param(request, 'slug')),
+      );
+      return reply.code(created ? 201 : 200).send({ data: entry });
+    });
+
+    app.delete(`${api}/${kind.path}/:slug/watchlist`, async (request) => {
+      const { user } = sessionOf(request);
+      const titleId = titleIdOf(kind, param(request, 'slug'));
+      const removed = accounts.removeFromWatchlist(user.id, titleId);
+      return { data: { removed, in_watchlist: false } };
+    });
+
+    app.put(`${api}/${kind.path}/:slug/rating`, async (request, reply) => {
+      const { user } = sessionOf(request);
+      const titleId = titleIdOf(kind, param(request, 'slug'));
+      const input = validateRating(request.body);
+      const { created, rating } = accounts.saveRating(user.id, titleId, input);
+      return reply.code(created ? 201 : 200).send({ data: rating });
+    });
+
+    app.delete(`${api}/${kind.path}/:slug/rating`, async (request) => {
+      const { user } = sessionOf(request);
+      const deleted = accounts.deleteRating(user.id, titleIdOf(kind, param(request, 'slug')));
+      return { data: { deleted } };
+    });
+  }
+
+  app.get(`${api}/people/:slug`, async (request) => {
+    const person = catalogue.person(param(request, 'slug'));
+    if (!person) throw new HttpError(404, messages.personNotFound);
+    return { data: person };
+  });
+
+  app.get(`${api}/search`, async (request) => {
+    const query = (queryText(request.query, 'q') ?? '').trim();
+    const limit = clampedInt(queryText(request.query, 'limit'), 12, 1, 30);
+    return { data: catalogue.search(query, limit) };
+  });
+
+  // Accounts.
+  app.post(`${api}/auth/register`, async (request, reply) => {
+    const input = validateRegistration(request.body, {
+      username: (name) => accounts.usernameTaken(name),
+      email: (address) => accounts.emailTaken(address),
+    });
+    const passwordHash = await hashPassword(input.password);
+    let user;
+    try {
+      user = accounts.createUser({ ...input, passwordHash });
+    } catch (error) {
+      // Another registration took the name or the address while the password was hashed.
+      if (!isUniqueViolation(error)) throw error;
+      throw error.message.includes('username')
+        ? validationError('username', 'Ce nom d’utilisateur est déjà pris.')
+        : validationError('email', 'Cette adresse e-mail est déjà utilisée.');
+    }
+    const token = accounts.issueToken(user.id, input.deviceName);
+    return reply.code(201).send({ data: { token, token_type: 'Bearer', user: ownUserJson(user) } });
+  });
+
+  app.post(`${api}/auth/login`, async (request, reply: FastifyReply) => {
+    const gate = loginLimiter.hit(request.ip);
+    if (!gate.allowed) {
+      throw new HttpError(429, messages.tooManyLogins, undefined, {
+        'Retry-After': String(gate.retryAfterSeconds),
+      });
+    }
+    const input = validateLogin(request.body);
+    const user = accounts.userByEmail(input.email);
+    // Unknown addresses are checked against a decoy so both cases take the same time.
+    const matches = await verifyPassword(
+      input.password,
+      user?.password_hash ?? (await decoyHash()),
+    );
+    if (!user || !matches) throw validationError('email', messages.badCredentials);
+    const token = accounts.issueToken(user.id, input.deviceName);
+    return reply.send({ data: { token, token_type: 'Bearer', user: ownUserJson(user) } });
+  });
+
+  app.get(`${api}/auth/me`, async (request) => ({ data: ownUserJson(sessionOf(request).user) }));
+
+  app.patch(`${api}/auth/me`, async (request) => {
+    const { user } = sessionOf(request);
+    const profile = validateProfile(request.body);
+    return { data: ownUserJson(accounts.updateProfile(user.id, profile)) };
+  });
+
+  app.post(`${api}/auth/logout`, async (request) => {
+    accounts.revoke(sessionOf(request).tokenId);
+    return { data: { message: 'Vous êtes déconnecté.' } };
+  });
+
+  app.get(`${api}/me/ratings`, async (request) => ({
+    data: accounts.ratings(sessionOf(request).user.id),
+  }));
+
+  app.get(`${api}/me/lists`, async (request) => ({
+    data: accounts.lists(sessionOf(request).user.id),
+  }));
+
+  app.get(`${api}/watchlist`, async (request) => ({
+    data: accounts.watchlist(sessionOf(request).user.id),
+  }));
+
+  return app;
+}
+
+export interface RunningService {
+  readonly app: FastifyInstance;
+  /** Origin of the service, e.g. http://127.0.0.1:8787 (the API is under /api/v1). */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the service and listens; port 0 picks a free port. */
+export async function startServer(
+  options: ServiceOptions & { port?: number; host?: string } = {},
+): Promise<RunningService> {
+  const app = await buildServer(options);
+  const host = options.host ?? options.settings?.host ?? defaultSettings.host;
+  const port = options.port ?? options.settings?.port ?? defaultSettings.port;
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return { app, url: `http://${shownHost}:${address.port}`, close: () => app.close() };
+}

@@ -1,0 +1,206 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const databaseFileName = 'ktlune.sqlite';
+
+// Each step runs once, in order; `user_version` records how many have run. Append, never edit.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE genres (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE people (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    biography TEXT,
+    birthday TEXT,
+    deathday TEXT,
+    place_of_birth TEXT,
+    profile_url TEXT,
+    known_for_department TEXT,
+    popularity REAL NOT NULL DEFAULT 0,
+    search_text TEXT NOT NULL
+  );
+
+  CREATE TABLE titles (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL CHECK (type IN ('movie', 'series')),
+    slug TEXT NOT NULL,
+    title TEXT NOT NULL,
+    overview TEXT,
+    tagline TEXT,
+    release_date TEXT,
+    runtime INTEGER,
+    episode_run_time TEXT NOT NULL DEFAULT '[]',
+    status TEXT,
+    poster_url TEXT,
+    backdrop_url TEXT,
+    vote_average REAL NOT NULL DEFAULT 0,
+    vote_count INTEGER NOT NULL DEFAULT 0,
+    popularity REAL NOT NULL DEFAULT 0,
+    search_text TEXT NOT NULL,
+    UNIQUE (type, slug)
+  );
+
+  CREATE TABLE title_genres (
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    genre_id INTEGER NOT NULL REFERENCES genres (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (title_id, genre_id)
+  );
+  CREATE INDEX title_genres_genre ON title_genres (genre_id);
+
+  CREATE TABLE cast_credits (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    person_id INTEGER NOT NULL REFERENCES people (id) ON DELETE CASCADE,
+    character TEXT,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX cast_credits_title ON cast_credits (title_id);
+  CREATE INDEX cast_credits_person ON cast_credits (person_id);
+
+  CREATE TABLE crew_credits (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    person_id INTEGER NOT NULL REFERENCES people (id) ON DELETE CASCADE,
+    job TEXT NOT NULL,
+    department TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX crew_credits_title ON crew_credits (title_id);
+  CREATE INDEX crew_credits_person ON crew_credits (person_id);
+
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    site TEXT NOT NULL,
+    type TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX videos_title ON videos (title_id);
+
+  CREATE TABLE seasons (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    season_number INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    air_date TEXT,
+    episode_count INTEGER NOT NULL DEFAULT 0,
+    vote_average REAL NOT NULL DEFAULT 0,
+    UNIQUE (title_id, season_number)
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    bio TEXT,
+    locale TEXT NOT NULL DEFAULT 'fr',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    device_name TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT
+  );
+
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 10),
+    review TEXT,
+    is_public INTEGER NOT NULL DEFAULT 0,
+    is_spoiler INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, title_id)
+  );
+  CREATE INDEX ratings_title ON ratings (title_id);
+
+  CREATE TABLE watchlist (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    UNIQUE (user_id, title_id)
+  );
+
+  CREATE TABLE lists (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    is_public INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX lists_user ON lists (user_id);
+
+  CREATE TABLE list_items (
+    list_id INTEGER NOT NULL REFERENCES lists (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (list_id, title_id)
+  );
+  `,
+];
+
+export const schemaVersion = migrations.length;
+
+/** Brings the schema up to date; returns true when the database was empty before. */
+export function migrate(db: Db): boolean {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  if (current > migrations.length) {
+    throw new Error(`database schema ${current} is newer than this service (${migrations.length})`);
+  }
+  db.transaction(() => {
+    for (let step = current; step < migrations.length; step += 1) {
+      db.exec(migrations[step] ?? '');
+    }
+    db.pragma(`user_version = ${migrations.length}`);
+  })();
+  return current === 0;
+}
+
+export function configure(db: Db): void {
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  if (!db.memory) db.pragma('journal_mode = WAL');
+}
+
+export function databasePath(dataDir: string): string {
+  return path.join(dataDir, databaseFileName);
+}
+
+/** Opens (creating when needed) the database of a data folder. */
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  configure(db);
+  return db;
+}
+
+/** Deletes the database of a data folder, with its journal files. */
+export function removeDatabase(dataDir: string): void {
+  const file = databasePath(dataDir);
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    fs.rmSync(file + suffix, { force: true });
+  }
+}

@@ -1,0 +1,63 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, read once at start. */
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Origins allowed to call the service from a browser (the Expo web dev server by default). */
+  readonly corsOrigins: readonly string[];
+  /** Password of the seeded members; never printed. */
+  readonly seedPassword: string;
+  /** Login attempts allowed from one address per window. */
+  readonly loginRateLimit: number;
+  readonly loginRateWindowMs: number;
+  /** Largest request body accepted, in bytes. */
+  readonly bodyLimit: number;
+}
+
+export const defaultDataDir = path.resolve(__dirname, 'data');
+
+export const defaultSettings: Settings = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: defaultDataDir,
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  seedPassword: 'carnet-demo',
+  loginRateLimit: 10,
+  loginRateWindowMs: 60_000,
+  bodyLimit: 64 * 1024,
+};
+
+function positiveInt(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const origins = nonEmpty(env.KTLUNE_CORS_ORIGINS);
+  return {
+    host: nonEmpty(env.HOST)?.trim() ?? defaultSettings.host,
+    port: env.PORT === '0' ? 0 : positiveInt(env.PORT, defaultSettings.port),
+    dataDir: path.resolve(nonEmpty(env.KTLUNE_DATA_DIR) ?? defaultSettings.dataDir),
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((origin) => origin.trim().replace(/\/+$/, ''))
+          .filter((origin) => origin !== '')
+      : defaultSettings.corsOrigins,
+    // Not trimmed: a password is taken exactly as given.
+    seedPassword: nonEmpty(env.KTLUNE_SEED_PASSWORD) ?? defaultSettings.seedPassword,
+    loginRateLimit: positiveInt(env.KTLUNE_LOGIN_RATE_LIMIT, defaultSettings.loginRateLimit),
+    loginRateWindowMs: positiveInt(
+      env.KTLUNE_LOGIN_RATE_WINDOW_MS,
+      defaultSettings.loginRateWindowMs,
+    ),
+    bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
+  };
+}
