@@ -1,0 +1,269 @@
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { PosterArt } from '@/components/poster';
+import { Touch } from '@/components/pressable';
+import { formatCount, formatYear } from '@/core/formatters';
+import { fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
+import type { MediaSummary } from '@/models/media';
+
+const EM_DASH = '\u2014';
+
+/** "Série" or "Film". */
+export function kindWord(media: Pick<MediaSummary, 'mediaType'>): string {
+  return media.mediaType === 'series' ? 'Série' : 'Film';
+}
+
+/** "2019 · Film", "— · Série". */
+export function metaLine(media: Pick<MediaSummary, 'mediaType' | 'releaseDate'>): string {
+  return `${formatYear(media.releaseDate)} · ${kindWord(media)}`;
+}
+
+/** The members' own mark when there is one, else the metadata provider's. */
+export function displayedScore(
+  media: Pick<MediaSummary, 'communityRating' | 'voteAverage'>,
+): number {
+  return media.communityRating ?? media.voteAverage;
+}
+
+/** A mark out of ten with one decimal and a French comma; "—" when there is none. */
+export function scoreText(value: number): string {
+  if (!(value > 0)) return EM_DASH;
+  // Through a decimal text first, so that 7.25 rounds up like the number it looks like.
+  const tenths = Math.round(Number((value * 10).toPrecision(12)));
+  return `${Math.floor(tenths / 10)},${tenths % 10}`;
+}
+
+export interface ScoreProps {
+  value: number;
+  large?: boolean;
+}
+
+export function Score({ value, large = false }: ScoreProps) {
+  const mark = scoreText(value);
+  return (
+    <Text
+      numberOfLines={1}
+      accessibilityLabel={mark === EM_DASH ? 'Pas de note' : `${mark} sur 10`}
+      style={[styles.mark, large ? styles.markLarge : styles.markNormal]}
+    >
+      {mark}
+      <Text style={[styles.outOf, large ? styles.outOfLarge : styles.outOfNormal]}>/10</Text>
+    </Text>
+  );
+}
+
+export interface MediaCardProps {
+  media: MediaSummary;
+  onTap: () => void;
+  /** 132 in rails; without it the card takes the width of its cell. */
+  width?: number;
+}
+
+export const MediaCard = memo(function MediaCard({ media, onTap, width }: MediaCardProps) {
+  const kind = kindWord(media);
+  return (
+    <Touch
+      accessibilityRole="button"
+      accessibilityLabel={`${media.title}, ${kind}`}
+      onPress={onTap}
+      style={[styles.card, width === undefined ? styles.cardFill : { width }]}
+    >
+      <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
+      <Text numberOfLines={2} style={styles.cardTitle}>
+        {media.title}
+      </Text>
+      <View style={styles.cardMeta}>
+        <Text numberOfLines={1} style={styles.cardMetaText}>
+          {metaLine(media)}
+        </Text>
+        <View style={styles.gap6} />
+        <Score value={displayedScore(media)} />
+      </View>
+    </Touch>
+  );
+});
+
+export const RAIL_HEIGHT = 270;
+const RAIL_CARD = 132;
+const RAIL_GAP = 14;
+const RAIL_EDGE = 20;
+const RAIL_CELL = RAIL_CARD + RAIL_GAP;
+
+export interface MediaRailProps {
+  items: readonly MediaSummary[];
+  onTap: (media: MediaSummary) => void;
+}
+
+interface RailCardProps {
+  media: MediaSummary;
+  last: boolean;
+  onTap: (media: MediaSummary) => void;
+}
+
+const RailCard = memo(function RailCard({ media, last, onTap }: RailCardProps) {
+  const tap = useCallback(() => onTap(media), [media, onTap]);
+  return (
+    <View style={last ? null : styles.railGap}>
+      <MediaCard media={media} onTap={tap} width={RAIL_CARD} />
+    </View>
+  );
+});
+
+/** A horizontal strip of cards, built only as they scroll into view. */
+export function MediaRail({ items, onTap }: MediaRailProps) {
+  const renderItem: ListRenderItem<MediaSummary> = useCallback(
+    ({ item, index }) => <RailCard media={item} last={index === items.length - 1} onTap={onTap} />,
+    [items.length, onTap],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={railKey}
+      getItemLayout={railLayout}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews
+      showsHorizontalScrollIndicator={false}
+      style={styles.rail}
+      contentContainerStyle={styles.railContent}
+    />
+  );
+}
+
+function railKey(media: MediaSummary, index: number): string {
+  return `${media.mediaType}/${media.slug}/${index}`;
+}
+
+function railLayout(_data: ArrayLike<MediaSummary> | null | undefined, index: number) {
+  return { length: RAIL_CELL, offset: RAIL_EDGE + RAIL_CELL * index, index };
+}
+
+export interface MediaRowProps {
+  media: MediaSummary;
+  onTap: () => void;
+  /** Shown at the end of the row; its own touches do not open the title. */
+  trailing?: ReactNode;
+}
+
+export function MediaRow({ media, onTap, trailing }: MediaRowProps) {
+  const kind = kindWord(media);
+  return (
+    <View style={styles.row}>
+      <Touch
+        accessibilityRole="button"
+        accessibilityLabel={`${media.title}, ${kind}`}
+        onPress={onTap}
+        style={styles.rowMain}
+      >
+        <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={58} />
+        <View style={styles.gap14} />
+        <View style={styles.rowText}>
+          <Text numberOfLines={2} style={styles.rowTitle}>
+            {media.title}
+          </Text>
+          <Text numberOfLines={1} style={styles.rowMeta}>
+            {metaLine(media)}
+          </Text>
+        </View>
+      </Touch>
+      {trailing}
+    </View>
+  );
+}
+
+export interface RankRowProps {
+  media: MediaSummary;
+  /** From 1. */
+  rank: number;
+  onTap: () => void;
+}
+
+export function RankRow({ media, rank, onTap }: RankRowProps) {
+  const podium = rank <= 3;
+  return (
+    <Touch
+      accessibilityRole="button"
+      accessibilityLabel={`${rank}. ${media.title}, ${kindWord(media)}`}
+      onPress={onTap}
+      style={styles.rank}
+    >
+      <View style={styles.rankSlot}>
+        <Text numberOfLines={1} style={podium ? styles.rankPodium : styles.rankOther}>
+          {String(rank).padStart(2, '0')}
+        </Text>
+      </View>
+      <View style={styles.gap12} />
+      <PosterArt title={media.title} imageUrl={media.posterUrl} width={54} />
+      <View style={styles.gap14} />
+      <View style={styles.rowText}>
+        <Text numberOfLines={2} style={styles.rowTitle}>
+          {media.title}
+        </Text>
+        <Text numberOfLines={1} style={styles.rankMeta}>
+          {metaLine(media)}
+        </Text>
+      </View>
+      <View style={styles.gap10} />
+      <View style={styles.rankScore}>
+        <Score value={displayedScore(media)} />
+        <Text numberOfLines={1} style={styles.votes}>
+          {`${formatCount(media.voteCount)} votes`}
+        </Text>
+      </View>
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { fontFamily: fonts.serif, color: palette.paper },
+  markLarge: { fontSize: 30, lineHeight: 30 },
+  markNormal: { fontSize: 17, lineHeight: 17 },
+  outOf: { fontFamily: fonts.sans, color: withAlpha(palette.paper, 0.56) },
+  outOfLarge: { fontSize: 11 },
+  outOfNormal: { fontSize: 8 },
+
+  card: { alignItems: 'flex-start' },
+  cardFill: { alignSelf: 'stretch' },
+  cardTitle: {
+    ...type.titleSmall,
+    fontFamily: fonts.serif,
+    fontSize: 16,
+    lineHeight: lineHeightFor(16, 1.05),
+    marginTop: 10,
+  },
+  cardMeta: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 6 },
+  cardMetaText: { ...resize(type.labelSmall, 8), flex: 1 },
+
+  rail: { height: RAIL_HEIGHT, flexGrow: 0 },
+  railContent: { paddingHorizontal: RAIL_EDGE },
+  railGap: { marginRight: RAIL_GAP },
+
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 20 },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1, alignItems: 'flex-start' },
+  rowTitle: type.titleMedium,
+  rowMeta: { ...type.labelSmall, marginTop: 5 },
+
+  rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  rankSlot: { width: 32 },
+  rankPodium: { ...resize(type.headlineMedium, 23), color: palette.red },
+  rankOther: { ...resize(type.headlineMedium, 18), color: palette.muted },
+  rankMeta: { ...type.labelSmall, marginTop: 4 },
+  rankScore: { alignItems: 'flex-end' },
+  votes: { ...resize(type.labelSmall, 7), marginTop: 4 },
+
+  gap6: { width: 6 },
+  gap10: { width: 10 },
+  gap12: { width: 12 },
+  gap14: { width: 14 },
+});

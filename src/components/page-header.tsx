@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/icon';
+import { useInsets } from '@/components/insets';
+import { Touch } from '@/components/pressable';
+import { palette, type } from '@/core/theme';
+
+export const PAGE_HEADER_HEIGHT = 58;
+
+export interface PageHeaderProps {
+  title: string;
+  /**
+   * Leaves the page; the page passes it because components never navigate. The control is
+   * always shown and does nothing when there is no page to go back to.
+   */
+  onBack?: () => void;
+}
+
+/** The top bar of a pushed page: back control, title on one line, a rule underneath. */
+export function PageHeader({ title, onBack }: PageHeaderProps) {
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Touch
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={onBack}
+          style={styles.back}
+          hitSlop={4}
+        >
+          <Icon name="chevron-left" size={17} color={palette.paper} />
+        </Touch>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.end} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.ink, borderBottomWidth: 1, borderBottomColor: palette.line },
+  row: { height: PAGE_HEADER_HEIGHT - 1, flexDirection: 'row', alignItems: 'center' },
+  back: {
+    marginLeft: 12,
+    width: 64,
+    height: '100%',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  title: {
+    ...type.labelMedium,
+    color: palette.paper,
+    letterSpacing: 0.8,
+    flex: 1,
+    textAlign: 'center',
+  },
+  end: { width: 6 },
+});

@@ -1,0 +1,181 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { fonts, palette, withAlpha } from '@/core/theme';
+
+interface Variant {
+  accent: string;
+  background: string;
+  foreground: string;
+}
+
+const VARIANTS: readonly Variant[] = [
+  { accent: palette.red, background: palette.panel, foreground: palette.paper },
+  { accent: palette.red, background: palette.bone, foreground: palette.ink },
+  { accent: palette.gold, background: palette.red, foreground: palette.paper },
+  { accent: palette.red, background: palette.gold, foreground: palette.ink },
+  { accent: palette.gold, background: palette.pine, foreground: palette.paper },
+];
+
+/** FNV-1a over the UTF-16 units: the same number for a text on every run and device. */
+function stableHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+/** Which of the five colour variants a title gets; chosen from the untrimmed text. */
+export function posterVariantIndex(title: string): number {
+  return stableHash(title) % VARIANTS.length;
+}
+
+function posterInitial(title: string): string {
+  const trimmed = title.trim();
+  if (trimmed === '') return 'K';
+  const first = trimmed.codePointAt(0);
+  return first === undefined ? 'K' : String.fromCodePoint(first).toUpperCase();
+}
+
+interface TypographicPosterProps {
+  title: string;
+  label?: string;
+  width: number;
+  height: number;
+}
+
+function TypographicPoster({ title, label, width: w, height }: TypographicPosterProps) {
+  const variant = VARIANTS[posterVariantIndex(title)];
+  const small = w < 85;
+  const margin = small ? 7 : 12;
+  const titleSize = Math.min(19, Math.max(8, w * 0.18));
+  const initialSize = w * 0.88;
+  const labelSize = small ? 5.5 : 7;
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: variant.background }]}
+      testID="typographic-poster"
+    >
+      <Text
+        style={[
+          styles.initial,
+          {
+            fontSize: initialSize,
+            lineHeight: initialSize,
+            color: withAlpha(variant.foreground, 0.1),
+            right: -w * 0.08,
+            bottom: -w * 0.14,
+          },
+        ]}
+        accessible={false}
+      >
+        {posterInitial(title)}
+      </Text>
+      <View style={[styles.column, { padding: margin, height }]}>
+        {w >= 58 ? (
+          <View style={styles.labelLine} testID="poster-label">
+            <View style={{ width: small ? 10 : 16, height: 2, backgroundColor: variant.accent }} />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                {
+                  fontSize: labelSize,
+                  lineHeight: labelSize * 1.4,
+                  color: withAlpha(variant.foreground, 0.7),
+                },
+              ]}
+            >
+              {(label ?? 'KT’lune').toUpperCase()}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.flex} />
+        <Text
+          numberOfLines={small ? 5 : 4}
+          style={[
+            styles.title,
+            { fontSize: titleSize, lineHeight: titleSize * 0.98, color: variant.foreground },
+          ]}
+        >
+          {title}
+        </Text>
+        <View style={styles.flex} />
+        <View style={[styles.rule, { backgroundColor: withAlpha(variant.foreground, 0.25) }]} />
+      </View>
+    </View>
+  );
+}
+
+export interface PosterArtProps {
+  title: string;
+  imageUrl?: string | null;
+  label?: string;
+  /** Fixed width; without it the poster fills its parent's width. */
+  width?: number;
+  /** Fixed height; without it the height is 1.5 times the width. */
+  height?: number;
+}
+
+/**
+ * A poster that is never blank: the typographic poster always, with the network image laid
+ * over it once it has arrived (nothing is shown for it while loading or after a failure).
+ */
+export function PosterArt({ title, imageUrl, label, width, height }: PosterArtProps) {
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setMeasured((old) =>
+      old && old.width === w && old.height === h ? old : { width: w, height: h },
+    );
+  }, []);
+
+  const w = width ?? measured?.width ?? 0;
+  const h = height ?? (width !== undefined ? width * 1.5 : (measured?.height ?? w * 1.5));
+  const frame =
+    width !== undefined
+      ? { width, height: height ?? width * 1.5 }
+      : height !== undefined
+        ? { height }
+        : styles.ratio;
+  const hasImage = typeof imageUrl === 'string' && imageUrl !== '';
+
+  return (
+    <View style={[styles.frame, frame]} onLayout={width === undefined ? onLayout : undefined}>
+      {w > 0 ? <TypographicPoster title={title} label={label} width={w} height={h} /> : null}
+      {hasImage ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          transition={150}
+          accessible={false}
+          testID="poster-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: palette.panel },
+  ratio: { width: '100%', aspectRatio: 2 / 3 },
+  initial: { position: 'absolute', fontFamily: fonts.serif, includeFontPadding: false },
+  column: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
+  labelLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  label: { fontFamily: fonts.sansSemiBold, letterSpacing: 1, marginLeft: 6, flexShrink: 1 },
+  flex: { flex: 1 },
+  title: { fontFamily: fonts.serif },
+  rule: { height: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette, type } from '@/core/theme';
+
+export interface SectionHeaderProps {
+  number: string;
+  kicker: string;
+  title: string;
+}
+
+/** The numbered heading of a section of a long page: "01 · KICKER", then the title. */
+export function SectionHeader({ number, kicker, title }: SectionHeaderProps) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.line}>
+        <Text style={styles.number}>{number}</Text>
+        <View style={styles.gap} />
+        <Text numberOfLines={1} style={styles.kicker}>
+          {kicker.toUpperCase()}
+        </Text>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 20, paddingBottom: 16, justifyContent: 'flex-end' },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  number: {
+    ...type.labelMedium,
+    fontFamily: fonts.serif,
+    fontSize: 16,
+    lineHeight: 16 * 1.4,
+    letterSpacing: 0,
+    color: palette.red,
+  },
+  gap: { width: 8 },
+  kicker: { ...type.labelSmall, flexShrink: 1 },
+  title: { ...type.headlineMedium, marginTop: 6 },
+});

@@ -1,0 +1,57 @@
+// A modal bottom sheet: square, on `panel`, over a dimmed page; the back gesture or a tap on
+// the dimmed page closes it. It is lifted by the keyboard so that a form in it stays visible.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useInsets } from '@/components/insets';
+import { sheet } from '@/core/theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Any way of closing the sheet that is not one of its own controls. */
+  onClose: () => void;
+  children?: ReactNode;
+  /** Read by screen readers on the sheet. */
+  accessibilityLabel?: string;
+}
+
+export function BottomSheet({ visible, onClose, children, accessibilityLabel }: BottomSheetProps) {
+  const insets = useInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.fill}
+      >
+        <Pressable
+          style={[styles.scrim, { backgroundColor: sheet.scrim }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          testID="sheet-scrim"
+        />
+        <View
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          style={[sheet.box, styles.box, { paddingBottom: insets.bottom, marginTop: insets.top }]}
+          testID="bottom-sheet"
+        >
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: StyleSheet.absoluteFill,
+  box: { maxHeight: '100%' },
+});
