@@ -85,6 +85,7 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
     requestsTo: (route) => requests.filter((r) => `${r.method} ${r.path}` === route),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (!server.listening) return resolve();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

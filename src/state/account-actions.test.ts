@@ -1,0 +1,140 @@
+import { ApiException } from '@/core/api-client';
+import { MediaSummary } from '@/models/media';
+
+import type { AccountActions } from './account-actions';
+import {
+  detailProvider,
+  mediaRequest,
+  myListsProvider,
+  myRatingsProvider,
+  watchlistProvider,
+} from './providers';
+import {
+  authSettled,
+  containerFor,
+  drain,
+  settled,
+  until,
+  useFakeClock,
+  watch,
+  watchMember,
+} from './test-support';
+import { startTestService, type TestService } from './test-service';
+
+let service: TestService;
+
+beforeEach(async () => {
+  useFakeClock();
+  service = await startTestService({
+    'GET /auth/me': { body: { data: { name: 'Agnès Varda', username: 'agnes' } } },
+    'GET /watchlist': { body: { data: [] } },
+    'GET /me/ratings': { body: { data: [] } },
+    'GET /me/lists': { body: { data: [] } },
+    'GET /movies/dune': { body: { data: { slug: 'dune', title: 'Dune' } } },
+    'GET /movies/arrival': { body: { data: { slug: 'arrival', title: 'Premier Contact' } } },
+    'GET /series/dune': { body: { data: { slug: 'dune', title: 'Dune : Prophecy' } } },
+  });
+});
+
+afterEach(async () => {
+  await service.close();
+  jest.useRealTimers();
+});
+
+/** A signed-in member with the pages of a profile and of three titles open. */
+async function memberWithPagesOpen() {
+  const { container } = containerFor(service, 'tok-agnes');
+  const watchers = [
+    watchMember(container, watchlistProvider),
+    watchMember(container, myRatingsProvider),
+    watchMember(container, myListsProvider),
+    watch(container, detailProvider(mediaRequest('movie', 'dune'))),
+    watch(container, detailProvider(mediaRequest('movie', 'arrival'))),
+    watch(container, detailProvider(mediaRequest('series', 'dune'))),
+  ];
+  await authSettled(container);
+  await until(() => watchers.every((w) => settled(w.result())), 'pages loaded');
+  service.requests.length = 0;
+  return container;
+}
+
+const reloads = () => service.requests.filter((r) => r.method === 'GET').map((r) => r.path);
+
+describe('AccountActions', () => {
+  it.each([
+    ['adds a series', 'series', false, 'POST /series/twin-peaks/watchlist'],
+    ['removes a film', 'movie', true, 'DELETE /movies/twin-peaks/watchlist'],
+    ['adds any other type as a film', 'tv', false, 'POST /movies/twin-peaks/watchlist'],
+  ])(
+    'toggleWatchlist %s and reloads only the watchlist',
+    async (_what, type, inWatchlist, route) => {
+      const container = await memberWithPagesOpen();
+      service.answer(route, { status: 204 });
+      const media = MediaSummary.fromJson({ slug: 'twin-peaks', title: 'Twin Peaks' }, type);
+
+      await container.accountActions.toggleWatchlist(media, inWatchlist);
+      await until(() => reloads().length > 0);
+      await drain();
+
+      expect(service.requestsTo(route)).toEqual([
+        expect.objectContaining({ authorization: 'Bearer tok-agnes', body: undefined }),
+      ]);
+      expect(reloads()).toEqual(['/watchlist']);
+    },
+  );
+
+  it.each([
+    ['saving', 'PUT /movies/dune/rating'],
+    ['deleting', 'DELETE /movies/dune/rating'],
+  ])('%s a rating reloads the ratings and that title only', async (operation, route) => {
+    const container = await memberWithPagesOpen();
+    service.answer(route, { status: 204 });
+    // The rating screen builds its own key, equal to the title page's.
+    const request = { type: 'movie', slug: 'dune' };
+
+    await (operation === 'saving'
+      ? container.accountActions.saveRating(request, 8, null, true, false)
+      : container.accountActions.deleteRating(request));
+    await until(() => reloads().length >= 2);
+    await drain();
+
+    expect(reloads().sort()).toEqual(['/me/ratings', '/movies/dune']);
+    if (operation === 'saving') {
+      expect(service.requestsTo(route)[0].body).toEqual({
+        rating: 8,
+        review: null,
+        is_public: true,
+        is_spoiler: false,
+      });
+    }
+  });
+
+  const request = mediaRequest('movie', 'dune');
+  const dune = MediaSummary.fromJson({ slug: 'dune' }, 'movie');
+  it.each([
+    [
+      'toggleWatchlist',
+      'POST /movies/dune/watchlist',
+      (a: AccountActions) => a.toggleWatchlist(dune, false),
+    ],
+    [
+      'saveRating',
+      'PUT /movies/dune/rating',
+      (a: AccountActions) => a.saveRating(request, 3, 'Long.', false, true),
+    ],
+    ['deleteRating', 'DELETE /movies/dune/rating', (a: AccountActions) => a.deleteRating(request)],
+  ])(
+    'a failed %s raises the ApiException and reloads nothing',
+    async (_operation, route, action) => {
+      const container = await memberWithPagesOpen();
+      service.answer(route, { status: 422, body: { message: 'Titre introuvable.' } });
+
+      const failure = await action(container.accountActions).catch((error: unknown) => error);
+      await drain();
+
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ message: 'Titre introuvable.', statusCode: 422 });
+      expect(service.requests.map((r) => `${r.method} ${r.path}`)).toEqual([route]);
+    },
+  );
+});
