@@ -29,4 +29,6 @@ export function buildAppConfig(rawSiteUrl: string | null | undefined): AppConfig
   };
 }
 
+// The settings type and, under the same name, the settings of this build.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppConfig: AppConfig = buildAppConfig(process.env.EXPO_PUBLIC_KTLUNE_SITE_URL);

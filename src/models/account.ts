@@ -1,3 +1,5 @@
+// Each record is a type and, under the same name, the reader that builds it.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { boolValue, intValue, jsonMap, stringValue } from '@/core/json';
 
 import { MediaSummary, normalizeMediaType, type MediaType } from './media';

@@ -1,3 +1,5 @@
+// Each record is a type and, under the same name, the reader that builds it.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import { parseDate } from '@/core/formatters';
 import {
   boolValue,
