@@ -113,12 +113,16 @@ describe('useProvider', () => {
     home.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await act(async () => {
       void container.queryClient.invalidateQueries({ queryKey: homeProvider.queryKey });
+      await jest.advanceTimersByTimeAsync(0);
     });
     expect(result.current).toMatchObject({ status: 'error', isFetching: true });
     expect(result.current.error?.message).toBe('Impossible de joindre le serveur KT’lune.');
 
     const data = HomeData.fromJson({});
-    await act(async () => answer(data));
+    await act(async () => {
+      answer(data);
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(result.current).toMatchObject({ status: 'success', data });
   });
 });

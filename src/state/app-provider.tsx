@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
+import { AppConfig } from '@/core/config';
 import { SecureTokenStore } from '@/core/token-store';
 
 import { createAppContainer, type AppContainer } from './container';
@@ -15,7 +16,9 @@ export interface AppStateProviderProps {
 /** Creates the one query client and container of the app, once, and provides both. */
 export function AppStateProvider({ children, container }: AppStateProviderProps) {
   const [owned] = useState(
-    () => container ?? createAppContainer({ tokenStore: new SecureTokenStore() }),
+    () =>
+      container ??
+      createAppContainer({ tokenStore: new SecureTokenStore(), apiBaseUrl: AppConfig.apiBaseUrl }),
   );
   return (
     <AppContainerContext.Provider value={owned}>

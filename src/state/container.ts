@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api-client';
-import { AppConfig } from '@/core/config';
 import type { TokenStore } from '@/core/token-store';
 import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -24,8 +23,7 @@ export interface AppContainer {
 
 export interface AppContainerOptions {
   readonly tokenStore: TokenStore;
-  /** Defaults to the build's API base URL. */
-  readonly apiBaseUrl?: string;
+  readonly apiBaseUrl: string;
   /** Defaults to a new client with the app's policy. */
   readonly queryClient?: QueryClient;
 }
@@ -33,7 +31,7 @@ export interface AppContainerOptions {
 export function createAppContainer(options: AppContainerOptions): AppContainer {
   const queryClient = options.queryClient ?? createQueryClient();
   const { tokenStore } = options;
-  const apiClient = new ApiClient(options.apiBaseUrl ?? AppConfig.apiBaseUrl, tokenStore);
+  const apiClient = new ApiClient(options.apiBaseUrl, tokenStore);
   const catalogRepository = new CatalogRepository(apiClient);
   const accountRepository = new AccountRepository(apiClient);
   const container: AppContainer = {

@@ -12,6 +12,7 @@ import {
   watchlistProvider,
   type BrowseRequest,
 } from './providers';
+import type { AppContainer } from './container';
 import { keepErrorWhileReloading, type SeenError } from './reloading';
 import {
   authSettled,
@@ -61,32 +62,50 @@ afterEach(async () => {
 
 describe('catalogue values', () => {
   it.each([
-    ['the home page', homeProvider, 'GET /home', ''],
-    ['a title', detailProvider(mediaRequest('movie', 'dune')), 'GET /movies/dune', ''],
-    ['a series', detailProvider(mediaRequest('series', 'dune')), 'GET /series/dune', ''],
+    ['the home page', (c: AppContainer) => watch(c, homeProvider), 'GET /home', ''],
+    [
+      'a title',
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('movie', 'dune'))),
+      'GET /movies/dune',
+      '',
+    ],
+    [
+      'a series',
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('series', 'dune'))),
+      'GET /series/dune',
+      '',
+    ],
     [
       'a catalogue page of films',
-      browseProvider({ type: 'movie', sort: 'popularity', perPage: 30 }),
+      (c: AppContainer) =>
+        watch(c, browseProvider({ type: 'movie', sort: 'popularity', perPage: 30 })),
       'GET /movies',
       '?sort=popularity&per_page=30',
     ],
     [
       'a catalogue page of series in a genre',
-      browseProvider({ type: 'series', genre: 'drame', sort: 'rating', perPage: 10 }),
+      (c: AppContainer) =>
+        watch(c, browseProvider({ type: 'series', genre: 'drame', sort: 'rating', perPage: 10 })),
       'GET /series',
       '?sort=rating&per_page=10&genre=drame',
     ],
     [
       'any other type as films',
-      browseProvider({ type: 'tv', genre: null, sort: 'release_date', perPage: 30 }),
+      (c: AppContainer) =>
+        watch(c, browseProvider({ type: 'tv', genre: null, sort: 'release_date', perPage: 30 })),
       'GET /movies',
       '?sort=release_date&per_page=30',
     ],
-    ['a person', personProvider('varda'), 'GET /people/varda', ''],
-    ['a search', searchProvider('dune'), 'GET /search', '?q=dune&limit=12'],
-  ])('loads %s from its endpoint', async (_what, options, route, query) => {
+    ['a person', (c: AppContainer) => watch(c, personProvider('varda')), 'GET /people/varda', ''],
+    [
+      'a search',
+      (c: AppContainer) => watch(c, searchProvider('dune')),
+      'GET /search',
+      '?q=dune&limit=12',
+    ],
+  ])('loads %s from its endpoint', async (_what, start, route, query) => {
     const { container } = containerFor(service);
-    const { result } = watch(container, options);
+    const { result } = start(container);
     await until(() => settled(result()));
     expect(result().status).toBe('success');
     expect(service.requests.map((r) => [`${r.method} ${r.path}`, r.query])).toEqual([
@@ -101,39 +120,44 @@ describe('catalogue values', () => {
   it.each([
     [
       'equal title keys built separately',
-      detailProvider(mediaRequest('movie', 'dune')),
-      detailProvider({ type: 'movie', slug: 'dune' }),
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('movie', 'dune'))),
+      (c: AppContainer) => watch(c, detailProvider({ type: 'movie', slug: 'dune' })),
       1,
     ],
     [
       'a key with extra members',
-      detailProvider(mediaRequest('movie', 'dune')),
-      detailProvider(titleLike),
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('movie', 'dune'))),
+      (c: AppContainer) => watch(c, detailProvider(titleLike)),
       1,
     ],
     [
       'an absent genre and a null genre',
-      browseProvider(FILMS),
-      browseProvider({ type: 'movie', sort: 'rating', perPage: 10 }),
+      (c: AppContainer) => watch(c, browseProvider(FILMS)),
+      (c: AppContainer) => watch(c, browseProvider({ type: 'movie', sort: 'rating', perPage: 10 })),
       1,
     ],
-    ['page sizes 30 and 10', browseProvider({ ...FILMS, perPage: 30 }), browseProvider(FILMS), 2],
+    [
+      'page sizes 30 and 10',
+      (c: AppContainer) => watch(c, browseProvider({ ...FILMS, perPage: 30 })),
+      (c: AppContainer) => watch(c, browseProvider(FILMS)),
+      2,
+    ],
     [
       'a film and a series of one slug',
-      detailProvider(mediaRequest('movie', 'dune')),
-      detailProvider(mediaRequest('series', 'dune')),
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('movie', 'dune'))),
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('series', 'dune'))),
       2,
     ],
     [
       'two genres',
-      browseProvider({ ...FILMS, genre: 'drame' }),
-      browseProvider({ ...FILMS, genre: 'comedie' }),
+      (c: AppContainer) => watch(c, browseProvider({ ...FILMS, genre: 'drame' })),
+      (c: AppContainer) => watch(c, browseProvider({ ...FILMS, genre: 'comedie' })),
       2,
     ],
   ])('two watchers of %s send %i request(s)', async (_what, first, second, expected) => {
     const { container } = containerFor(service);
-    const a = watch(container, first);
-    const b = watch(container, second);
+    const a = first(container);
+    const b = second(container);
     await until(() => settled(a.result()) && settled(b.result()));
     expect(service.requests).toHaveLength(expected);
     if (expected === 1) expect(b.result().data).toBe(a.result().data);
@@ -190,15 +214,28 @@ describe('catalogue values', () => {
 });
 
 const MEMBER_LISTS = [
-  ['watchlist', watchlistProvider, 'GET /watchlist'],
-  ['ratings', myRatingsProvider, 'GET /me/ratings'],
-  ['lists', myListsProvider, 'GET /me/lists'],
+  [
+    'watchlist',
+    (c: AppContainer) => watchMember(c, watchlistProvider),
+    watchlistProvider.queryKey,
+    'GET /watchlist',
+  ],
+  [
+    'ratings',
+    (c: AppContainer) => watchMember(c, myRatingsProvider),
+    myRatingsProvider.queryKey,
+    'GET /me/ratings',
+  ],
+  [
+    'lists',
+    (c: AppContainer) => watchMember(c, myListsProvider),
+    myListsProvider.queryKey,
+    'GET /me/lists',
+  ],
 ] as const;
 
 describe('member values', () => {
-  function watchAll(container: ReturnType<typeof containerFor>['container']) {
-    return MEMBER_LISTS.map(([, provider]) => watchMember(container, provider));
-  }
+  const watchAll = (container: AppContainer) => MEMBER_LISTS.map(([, start]) => start(container));
   const memberRequests = () =>
     service.requests.filter((r) => ['/watchlist', '/me/ratings', '/me/lists'].includes(r.path));
 
@@ -236,13 +273,13 @@ describe('member values', () => {
 
   it.each(MEMBER_LISTS)(
     'the %s shows its loading view after a change of member, and its data after an invalidation',
-    async (_what, provider, route) => {
+    async (_what, start, queryKey, route) => {
       const { container } = containerFor(service, 'tok-agnes');
-      const { result } = watchMember(container, provider);
+      const { result } = start(container);
       await authSettled(container);
       await until(() => settled(result()) && result().data?.length === 1);
 
-      void container.queryClient.invalidateQueries({ queryKey: provider.queryKey });
+      void container.queryClient.invalidateQueries({ queryKey });
       expect(result()).toMatchObject({ status: 'success', isFetching: true });
       expect(result().data).toHaveLength(1);
       await until(() => settled(result()));

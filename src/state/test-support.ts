@@ -6,6 +6,7 @@ import type { TokenStore } from '@/core/token-store';
 
 import type { AuthState } from './auth-controller';
 import { createAppContainer, type AppContainer } from './container';
+import { retryDelay } from './query-client';
 import type { TestService } from './test-service';
 
 /** Fake timers that leave `setImmediate` real, so that `until` can yield to socket I/O. */
@@ -93,13 +94,14 @@ export const settled = (result: { status: string; fetchStatus: string }) =>
 
 /**
  * Lets a failing value run through its ten automatic retries: each time the client has taken
- * in a failure, the clock jumps past the longest delay. The eleventh attempt is left running.
+ * in a failure, the clock moves on by exactly the delay the policy gives (so a longer delay
+ * would stall here). The eleventh attempt is left to finish.
  */
 export async function runRetries(container: AppContainer, queryKey: QueryKey): Promise<void> {
   const failures = () => container.queryClient.getQueryState(queryKey)?.fetchFailureCount ?? 0;
   for (let failure = 1; failure <= 10; failure += 1) {
     await until(() => failures() >= failure, `failure ${failure}`);
-    await jest.advanceTimersByTimeAsync(6400);
+    await jest.advanceTimersByTimeAsync(retryDelay(failure - 1));
   }
 }
 
