@@ -84,7 +84,7 @@ describe('restoration', () => {
   it('ends in error when the service keeps failing, and `retry` runs it again', async () => {
     const { container, tokenStore } = containerFor(service, 'tok-agnes');
     service.answer('GET /auth/me', { status: 500 });
-    container.authController.state;
+    expect(container.authController.state.status).toBe('loading');
     await runRetries(container, restoration);
     const failed = await authSettled(container);
     expect(failed.status).toBe('error');
@@ -105,7 +105,7 @@ describe('restoration', () => {
     const closed = await startTestService();
     await closed.close();
     const { container, tokenStore } = containerFor(closed, 'tok-agnes');
-    container.authController.state;
+    expect(container.authController.state.status).toBe('loading');
     await runRetries(container, restoration);
     const state = await authSettled(container);
     const error = state.status === 'error' ? state.error : null;

@@ -5,13 +5,13 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { AccountActions } from './account-actions';
 import type { AuthController, AuthState } from './auth-controller';
 import type { AppContainer } from './container';
 import { myListsProvider, myRatingsProvider, watchlistProvider } from './providers';
-import { keepErrorWhileReloading, type SeenError } from './reloading';
+import { keepErrorWhileReloading } from './reloading';
 
 export const AppContainerContext = createContext<AppContainer | null>(null);
 
@@ -39,14 +39,13 @@ export function useAuth(): AuthState {
  * `useQuery` for a provider, except that after "Réessayer" on a failed value the failure stays
  * shown (still fetching) until the new result arrives, as data does after an invalidation.
  */
-export function useProvider<TData, TError = Error, TKey extends QueryKey = QueryKey>(
-  options: UseQueryOptions<TData, TError, TData, TKey>,
-): UseQueryResult<TData, TError> {
+export function useProvider<TData, TKey extends QueryKey = QueryKey>(
+  options: UseQueryOptions<TData, Error, TData, TKey>,
+): UseQueryResult<TData, Error> {
   const client = useQueryClient();
-  const seen = useRef<SeenError<TError>['current']>(null);
   const result = useQuery(options);
   const { queryHash } = client.defaultQueryOptions(options);
-  return keepErrorWhileReloading(result, queryHash, seen);
+  return keepErrorWhileReloading(result, client.getQueryCache().get(queryHash));
 }
 
 export function useWatchlist() {

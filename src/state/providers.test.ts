@@ -13,7 +13,7 @@ import {
   type BrowseRequest,
 } from './providers';
 import type { AppContainer } from './container';
-import { keepErrorWhileReloading, type SeenError } from './reloading';
+import { keepErrorWhileReloading } from './reloading';
 import {
   authSettled,
   containerFor,
@@ -187,9 +187,7 @@ describe('catalogue values', () => {
     const { container } = containerFor(service);
     const options = personProvider('varda');
     const { observer, result } = watch(container, options);
-    const seen: SeenError<Error> = { current: null };
-    const shown = () =>
-      keepErrorWhileReloading(result(), observer.getCurrentQuery().queryHash, seen);
+    const shown = () => keepErrorWhileReloading(result(), observer.getCurrentQuery());
     await runRetries(container, options.queryKey);
     await until(() => settled(result()));
     expect(shown().error).toMatchObject({ message: 'Personne introuvable.' });
@@ -199,6 +197,24 @@ describe('catalogue values', () => {
     expect(shown()).toMatchObject({ status: 'error', isFetching: true });
     await until(() => settled(result()));
     expect(shown()).toMatchObject({ status: 'success', data: { name: 'Agnès Varda' } });
+  });
+
+  it('shows the loading view, not the failure of the former key, when the watched key changes', async () => {
+    service.answer('GET /people/varda', {
+      status: 404,
+      body: { message: 'Personne introuvable.' },
+    });
+    service.answer('GET /people/demy', { body: { data: { slug: 'demy', name: 'Jacques Demy' } } });
+    const { container } = containerFor(service);
+    const { observer, result } = watch(container, personProvider('varda'));
+    const shown = () => keepErrorWhileReloading(result(), observer.getCurrentQuery());
+    await runRetries(container, personProvider('varda').queryKey);
+    await until(() => settled(result()));
+
+    observer.setOptions(personProvider('demy'));
+    expect(shown()).toMatchObject({ status: 'pending', error: null });
+    await until(() => settled(result()));
+    expect(shown()).toMatchObject({ status: 'success', data: { name: 'Jacques Demy' } });
   });
 
   it('forgets a value nobody watches: the next watcher asks again', async () => {

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { createQueryClient, DependencyFailure } from './query-client';
-import { keepErrorWhileReloading, type SeenError } from './reloading';
+import { keepErrorWhileReloading } from './reloading';
 
 // A value whose computation is scripted: each call takes the next outcome (the last one repeats)
 // and records the fake clock, so the gaps between attempts are the retry delays.
@@ -126,9 +126,7 @@ describe('automatic retry', () => {
   it('restarts the count after an invalidation, and the watcher still sees the error meanwhile', async () => {
     const { calls, queryFn } = scripted([fail('down'), fail('still down')]);
     const { observer, result } = watch(client, queryFn);
-    const seen: SeenError<Error> = { current: null };
-    const shown = () =>
-      keepErrorWhileReloading(result(), observer.getCurrentQuery().queryHash, seen);
+    const shown = () => keepErrorWhileReloading(result(), observer.getCurrentQuery());
     await jest.advanceTimersByTimeAsync(TOTAL_WAIT);
     expect(shown()).toMatchObject({ status: 'error', error: new Error('still down') });
 

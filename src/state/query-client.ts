@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { rememberErrors } from './reloading';
+
 /** How many times a failed value is computed again before it settles in error. */
 export const MAX_RETRIES = 10;
 
@@ -50,7 +52,7 @@ export function retryDelay(failureCount: number): number {
  * focus, reconnect or a second watcher), and dropped as soon as nothing watches it.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: shouldRetry,
@@ -68,4 +70,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  rememberErrors(client.getQueryCache());
+  return client;
 }

@@ -1,35 +1,38 @@
-import type { QueryObserverResult } from '@tanstack/react-query';
+import type { QueryCache, QueryObserverResult } from '@tanstack/react-query';
 
-/** The last error one watcher saw, and the value it belonged to (a React ref fits). */
-export interface SeenError<TError> {
-  current: { readonly queryHash: string; readonly error: TError } | null;
+// The last failure of each cached value, kept until it succeeds or is dropped.
+const lastErrors = new WeakMap<object, Error>();
+
+/** Keeps, for every value of `cache`, the error it last settled in. */
+export function rememberErrors(cache: QueryCache): () => void {
+  return cache.subscribe((event) => {
+    if (event.type !== 'updated' && event.type !== 'removed') return;
+    const { query } = event;
+    const { status, error } = query.state;
+    if (event.type === 'removed' || status === 'success') lastErrors.delete(query);
+    else if (status === 'error' && error instanceof Error) lastErrors.set(query, error);
+  });
 }
 
 /**
  * The query library forgets the error of a value without data as soon as it reloads, so a
- * screen would flash back to its loading view after "Réessayer". While the same value reloads
- * after an error, report that error (still fetching) until the new result arrives. A value of
- * another key starts afresh: a change of what is watched shows the loading view.
+ * screen would flash back to its loading view after "Réessayer". While a value that failed
+ * reloads, report its failure (still fetching) until the new result arrives, as data stays
+ * shown after an invalidation. A value of another key has no failure yet: a change of what is
+ * watched shows the loading view.
  */
-export function keepErrorWhileReloading<TData, TError>(
-  result: QueryObserverResult<TData, TError>,
-  queryHash: string,
-  seen: SeenError<TError>,
-): QueryObserverResult<TData, TError> {
-  if (result.status === 'error') {
-    seen.current = { queryHash, error: result.error };
-    return result;
-  }
-  const previous = seen.current;
-  if (result.status === 'success' || previous === null || previous.queryHash !== queryHash) {
-    seen.current = null;
-    return result;
-  }
-  if (result.fetchStatus !== 'fetching') return result;
+export function keepErrorWhileReloading<TData>(
+  result: QueryObserverResult<TData, Error>,
+  /** The cached value the result comes from (only its identity matters). */
+  query: object | undefined,
+): QueryObserverResult<TData, Error> {
+  if (result.status !== 'pending' || result.fetchStatus !== 'fetching') return result;
+  const error = query === undefined ? undefined : lastErrors.get(query);
+  if (error === undefined) return result;
   return {
     ...result,
     data: undefined,
-    error: previous.error,
+    error,
     status: 'error',
     isError: true,
     isPending: false,
