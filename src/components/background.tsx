@@ -76,7 +76,7 @@ export function AppBackground({ children }: AppBackgroundProps) {
   }, []);
 
   return (
-    <View style={styles.ground} onLayout={onLayout}>
+    <View style={styles.ground} onLayout={onLayout} testID="app-background">
       <LinearGradient
         pointerEvents="none"
         colors={[palette.ink, palette.inkWarm, palette.ink]}

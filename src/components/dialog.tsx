@@ -42,6 +42,7 @@ export function ConfirmDialog({
         />
         <View
           accessibilityViewIsModal
+          onAccessibilityEscape={() => onAnswer(false)}
           accessibilityRole="alert"
           style={[dialog.box, bordered ? dialog.bordered : null, styles.box]}
           testID="confirm-dialog"

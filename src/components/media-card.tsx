@@ -129,6 +129,7 @@ export function MediaRail({ items, onTap }: MediaRailProps) {
       removeClippedSubviews
       showsHorizontalScrollIndicator={false}
       style={styles.rail}
+      testID="rail"
       contentContainerStyle={styles.railContent}
     />
   );

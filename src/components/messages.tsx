@@ -165,18 +165,23 @@ function MessageBar({ message, lift, onDismiss }: MessageBarProps) {
   }, [action, onDismiss]);
 
   return (
-    <View pointerEvents="box-none" style={[styles.dock, { bottom: insets.bottom + lift }]}>
-      <View
-        {...swipe.panHandlers}
-        accessibilityRole="alert"
-        accessibilityActions={[{ name: 'escape' }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'escape') onDismiss();
-        }}
-        style={messageBar.box}
-        testID="message-bar"
-      >
-        <Text style={[messageBar.text, styles.text]}>{message.text}</Text>
+    <View
+      pointerEvents="box-none"
+      style={[styles.dock, { bottom: insets.bottom + lift }]}
+      testID="message-dock"
+    >
+      <View {...swipe.panHandlers} style={messageBar.box} testID="message-bar">
+        <Text
+          accessible
+          accessibilityRole="alert"
+          accessibilityActions={[{ name: 'escape', label: 'Fermer' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'escape') onDismiss();
+          }}
+          style={[messageBar.text, styles.text]}
+        >
+          {message.text}
+        </Text>
         {action ? (
           <Touch
             accessibilityRole="button"

@@ -75,10 +75,13 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
       >
         {posterInitial(title)}
       </Text>
-      <View style={[styles.column, { padding: margin, height }]}>
+      <View style={[styles.column, { padding: margin, height }]} testID="poster-column">
         {w >= 58 ? (
           <View style={styles.labelLine} testID="poster-label">
-            <View style={{ width: small ? 10 : 16, height: 2, backgroundColor: variant.accent }} />
+            <View
+              style={{ width: small ? 10 : 16, height: 2, backgroundColor: variant.accent }}
+              testID="poster-bar"
+            />
             <Text
               numberOfLines={1}
               style={[
@@ -145,7 +148,11 @@ export function PosterArt({ title, imageUrl, label, width, height }: PosterArtPr
   const hasImage = typeof imageUrl === 'string' && imageUrl !== '';
 
   return (
-    <View style={[styles.frame, frame]} onLayout={width === undefined ? onLayout : undefined}>
+    <View
+      style={[styles.frame, frame]}
+      onLayout={width === undefined ? onLayout : undefined}
+      testID="poster-frame"
+    >
       {w > 0 ? <TypographicPoster title={title} label={label} width={w} height={h} /> : null}
       {hasImage ? (
         <Image

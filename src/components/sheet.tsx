@@ -33,12 +33,12 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel }: 
         <Pressable
           style={[styles.scrim, { backgroundColor: sheet.scrim }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
+          accessible={false}
           testID="sheet-scrim"
         />
         <View
           accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
           accessibilityLabel={accessibilityLabel}
           style={[sheet.box, styles.box, { paddingBottom: insets.bottom, marginTop: insets.top }]}
           testID="bottom-sheet"
