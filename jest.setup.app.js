@@ -13,5 +13,5 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
-  useFonts: () => [true, null],
+  useFonts: jest.fn(() => [true, null]),
 }));
