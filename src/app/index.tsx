@@ -1,9 +1,17 @@
-import { Text, View } from 'react-native';
+// Placeholder for the home tab until its screen arrives.
+import { StyleSheet, View } from 'react-native';
+
+import { BrandMark } from '@/components/brand';
+import { pageOnBackground } from '@/core/theme';
 
 export default function Home() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>KT’lune</Text>
+    <View style={styles.page}>
+      <BrandMark size={27} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { ...pageOnBackground, alignItems: 'center', justifyContent: 'center' },
+});
