@@ -26,7 +26,14 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // preserveEnvVars: babel-preset-expo would otherwise turn `process.env.EXPO_PUBLIC_*` into an
+      // import of an ES module inside node_modules, which this project does not transform.
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', preserveEnvVars: true } },
+        ],
+      },
     },
   ],
 };
