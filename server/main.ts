@@ -14,6 +14,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    // A client that stops reading keeps its request open; after a grace period, cut it.
+    setTimeout(() => service.app.server.closeAllConnections(), 3000).unref();
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),
