@@ -1,5 +1,5 @@
-// The root: fonts first, then the dark ground, the grain background and the message host
-// around every routed page.
+// The root: the state container, fonts, then the dark ground, the grain background and the
+// message host around every routed page.
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider } from '@/components/messages';
 import { colorScheme, palette } from '@/core/theme';
+import { AppStateProvider } from '@/state/app-provider';
 
 const navigationTheme = {
   ...DarkTheme,
@@ -27,20 +28,22 @@ const navigationTheme = {
 
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <FontGate>
-        <SafeAreaProvider>
-          <ThemeProvider value={navigationTheme}>
-            <StatusBar style="light" />
-            <AppBackground>
-              <MessageProvider>
-                <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
-              </MessageProvider>
-            </AppBackground>
-          </ThemeProvider>
-        </SafeAreaProvider>
-      </FontGate>
-    </GestureHandlerRootView>
+    <AppStateProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <FontGate>
+          <SafeAreaProvider>
+            <ThemeProvider value={navigationTheme}>
+              <StatusBar style="light" />
+              <AppBackground>
+                <MessageProvider>
+                  <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
+                </MessageProvider>
+              </AppBackground>
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </FontGate>
+      </GestureHandlerRootView>
+    </AppStateProvider>
   );
 }
 

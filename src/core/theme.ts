@@ -140,12 +140,12 @@ export const divider: ViewStyle = {
 };
 
 /**
- * Touches give no ripple and no highlight colour; a pressed element only dims a little so that
- * the finger still gets an answer.
+ * Touches give no ripple and no highlight: a pressed element looks as it did. The pressed style
+ * stays one constant so that every touchable reads it from here.
  */
 export const touch = {
   androidRipple: null,
-  pressed: { opacity: 0.82 } satisfies ViewStyle,
+  pressed: {} satisfies ViewStyle,
 } as const;
 
 export interface FieldState {
