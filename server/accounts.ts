@@ -1,5 +1,5 @@
 import { Catalogue, type Json } from './catalogue';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { newToken, tokenDigest } from './secrets';
 import type { Profile, RatingInput } from './validation';
 
@@ -62,15 +62,16 @@ export class Accounts {
   ) {}
 
   usernameTaken(username: string): boolean {
-    return this.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username) !== undefined;
+    return statement(this.db, 'SELECT 1 FROM users WHERE username = ?').get(username) !== undefined;
   }
 
   emailTaken(email: string): boolean {
-    return this.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+    return statement(this.db, 'SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    return statement(this.db, 'SELECT * FROM users WHERE email = ?').get(email) as
+      UserRow | undefined;
   }
 
   createUser(values: {
@@ -81,31 +82,29 @@ export class Accounts {
     locale: string;
   }): UserRow {
     const now = isoNow();
-    const id = this.db
-      .prepare(
-        `INSERT INTO users (name, username, email, password_hash, locale, created_at, updated_at)
+    const id = statement(
+      this.db,
+      `INSERT INTO users (name, username, email, password_hash, locale, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        values.name,
-        values.username,
-        values.email,
-        values.passwordHash,
-        values.locale,
-        now,
-        now,
-      ).lastInsertRowid;
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    ).run(
+      values.name,
+      values.username,
+      values.email,
+      values.passwordHash,
+      values.locale,
+      now,
+      now,
+    ).lastInsertRowid;
+    return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
   }
 
   /** Issues a token; only its SHA-256 digest is kept. */
   issueToken(userId: number, deviceName: string): string {
     const token = newToken();
-    this.db
-      .prepare(
-        'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, tokenDigest(token), deviceName, isoNow());
+    statement(
+      this.db,
+      'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, tokenDigest(token), deviceName, isoNow());
     return token;
   }
 
@@ -115,30 +114,32 @@ export class Accounts {
    * match, which says nothing of a token that would produce it.
    */
   session(token: string): Session | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT t.id AS token_id, u.* FROM tokens t JOIN users u ON u.id = t.user_id
+    const row = statement(
+      this.db,
+      `SELECT t.id AS token_id, u.* FROM tokens t JOIN users u ON u.id = t.user_id
          WHERE t.token_hash = ?`,
-      )
-      .get(tokenDigest(token)) as (UserRow & { token_id: number }) | undefined;
+    ).get(tokenDigest(token)) as (UserRow & { token_id: number }) | undefined;
     if (!row) return undefined;
     const { token_id: tokenId, ...user } = row;
     return { user, tokenId };
   }
 
   touch(tokenId: number): void {
-    this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), tokenId);
+    statement(this.db, 'UPDATE tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), tokenId);
   }
 
   revoke(tokenId: number): void {
-    this.db.prepare('DELETE FROM tokens WHERE id = ?').run(tokenId);
+    statement(this.db, 'DELETE FROM tokens WHERE id = ?').run(tokenId);
   }
 
   updateProfile(userId: number, profile: Profile): UserRow {
-    this.db
-      .prepare('UPDATE users SET name = ?, bio = ?, updated_at = ? WHERE id = ?')
-      .run(profile.name, profile.bio, isoNow(), userId);
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    statement(this.db, 'UPDATE users SET name = ?, bio = ?, updated_at = ? WHERE id = ?').run(
+      profile.name,
+      profile.bio,
+      isoNow(),
+      userId,
+    );
+    return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
   }
 
   private ratingJson(row: RatingRow, item: Json | undefined): Json {
@@ -156,15 +157,14 @@ export class Accounts {
   }
 
   private ratingRows(userId: number, titleId?: number): RatingRow[] {
-    return this.db
-      .prepare(
-        `SELECT r.id, r.title_id, t.type, r.rating, r.review, r.is_public, r.is_spoiler,
+    return statement(
+      this.db,
+      `SELECT r.id, r.title_id, t.type, r.rating, r.review, r.is_public, r.is_spoiler,
                 r.created_at, r.updated_at
          FROM ratings r JOIN titles t ON t.id = r.title_id
          WHERE r.user_id = @user AND (@title IS NULL OR r.title_id = @title)
          ORDER BY r.updated_at DESC, r.id DESC`,
-      )
-      .all({ user: userId, title: titleId ?? null }) as RatingRow[];
+    ).all({ user: userId, title: titleId ?? null }) as RatingRow[];
   }
 
   /** All of the member's ratings, latest first: the app looks a title's own rating up here. */
@@ -182,27 +182,27 @@ export class Accounts {
   ): { created: boolean; rating: Json } {
     const now = isoNow();
     const existed =
-      this.db
-        .prepare('SELECT 1 FROM ratings WHERE user_id = ? AND title_id = ?')
-        .get(userId, titleId) !== undefined;
-    this.db
-      .prepare(
-        `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler, created_at,
+      statement(this.db, 'SELECT 1 FROM ratings WHERE user_id = ? AND title_id = ?').get(
+        userId,
+        titleId,
+      ) !== undefined;
+    statement(
+      this.db,
+      `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler, created_at,
            updated_at)
          VALUES (@user, @title, @rating, @review, @public, @spoiler, @now, @now)
          ON CONFLICT (user_id, title_id) DO UPDATE SET
            rating = excluded.rating, review = excluded.review, is_public = excluded.is_public,
            is_spoiler = excluded.is_spoiler, updated_at = excluded.updated_at`,
-      )
-      .run({
-        user: userId,
-        title: titleId,
-        rating: input.rating,
-        review: input.review,
-        public: input.isPublic ? 1 : 0,
-        spoiler: input.isSpoiler ? 1 : 0,
-        now,
-      });
+    ).run({
+      user: userId,
+      title: titleId,
+      rating: input.rating,
+      review: input.review,
+      public: input.isPublic ? 1 : 0,
+      spoiler: input.isSpoiler ? 1 : 0,
+      now,
+    });
     const [row] = this.ratingRows(userId, titleId);
     const items = this.catalogue.summariesById([titleId]);
     return { created: !existed, rating: row ? this.ratingJson(row, items.get(titleId)) : {} };
@@ -210,20 +210,21 @@ export class Accounts {
 
   deleteRating(userId: number, titleId: number): boolean {
     return (
-      this.db.prepare('DELETE FROM ratings WHERE user_id = ? AND title_id = ?').run(userId, titleId)
-        .changes > 0
+      statement(this.db, 'DELETE FROM ratings WHERE user_id = ? AND title_id = ?').run(
+        userId,
+        titleId,
+      ).changes > 0
     );
   }
 
   private watchlistRows(userId: number, titleId?: number) {
-    return this.db
-      .prepare(
-        `SELECT w.id, w.title_id, t.type, w.created_at FROM watchlist w
+    return statement(
+      this.db,
+      `SELECT w.id, w.title_id, t.type, w.created_at FROM watchlist w
          JOIN titles t ON t.id = w.title_id
          WHERE w.user_id = @user AND (@title IS NULL OR w.title_id = @title)
          ORDER BY w.created_at DESC, w.id DESC`,
-      )
-      .all({ user: userId, title: titleId ?? null }) as {
+    ).all({ user: userId, title: titleId ?? null }) as {
       id: number;
       title_id: number;
       type: string;
@@ -246,29 +247,30 @@ export class Accounts {
 
   addToWatchlist(userId: number, titleId: number): { created: boolean; entry: Json } {
     const created =
-      this.db
-        .prepare('INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)')
-        .run(userId, titleId, isoNow()).changes > 0;
+      statement(
+        this.db,
+        'INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)',
+      ).run(userId, titleId, isoNow()).changes > 0;
     return { created, entry: this.watchlist(userId, titleId)[0] ?? {} };
   }
 
   removeFromWatchlist(userId: number, titleId: number): boolean {
     return (
-      this.db
-        .prepare('DELETE FROM watchlist WHERE user_id = ? AND title_id = ?')
-        .run(userId, titleId).changes > 0
+      statement(this.db, 'DELETE FROM watchlist WHERE user_id = ? AND title_id = ?').run(
+        userId,
+        titleId,
+      ).changes > 0
     );
   }
 
   lists(userId: number): Json[] {
     return (
-      this.db
-        .prepare(
-          `SELECT l.id, l.name, l.is_public, l.created_at,
+      statement(
+        this.db,
+        `SELECT l.id, l.name, l.is_public, l.created_at,
                   (SELECT COUNT(*) FROM list_items i WHERE i.list_id = l.id) AS items_count
            FROM lists l WHERE l.user_id = ? ORDER BY l.created_at DESC, l.id DESC`,
-        )
-        .all(userId) as {
+      ).all(userId) as {
         id: number;
         name: string;
         is_public: number;

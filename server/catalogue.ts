@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { containsPattern, fold } from './text';
 
 export type MediaType = 'movie' | 'series';
@@ -103,14 +103,13 @@ export class Catalogue {
   private genresOf(ids: readonly number[]): Map<number, Json[]> {
     const byTitle = new Map<number, Json[]>();
     if (ids.length === 0) return byTitle;
-    const rows = this.db
-      .prepare(
-        `SELECT tg.title_id, g.id, g.slug, g.name FROM title_genres tg
+    const rows = statement(
+      this.db,
+      `SELECT tg.title_id, g.id, g.slug, g.name FROM title_genres tg
          JOIN genres g ON g.id = tg.genre_id
          WHERE tg.title_id IN (SELECT value FROM json_each(?))
          ORDER BY tg.title_id, tg.position`,
-      )
-      .all(JSON.stringify(ids)) as { title_id: number; id: number; slug: string; name: string }[];
+    ).all(JSON.stringify(ids)) as { title_id: number; id: number; slug: string; name: string }[];
     for (const row of rows) {
       const list = byTitle.get(row.title_id) ?? [];
       list.push({ id: row.id, slug: row.slug, name: row.name });
@@ -127,12 +126,11 @@ export class Catalogue {
   /** Summaries of the given titles, keyed by id. */
   summariesById(ids: readonly number[]): Map<number, Json> {
     if (ids.length === 0) return new Map();
-    const rows = this.db
-      .prepare(
-        `SELECT ${summaryColumns} ${summaryFrom}
+    const rows = statement(
+      this.db,
+      `SELECT ${summaryColumns} ${summaryFrom}
          WHERE t.id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(JSON.stringify([...new Set(ids)])) as TitleRow[];
+    ).all(JSON.stringify([...new Set(ids)])) as TitleRow[];
     const list = this.summaries(rows);
     return new Map(rows.map((row, index) => [row.id, list[index] ?? {}]));
   }
@@ -150,40 +148,38 @@ export class Catalogue {
       : '';
     const params = { type: options.type, genre: options.genre ?? null };
     const total = (
-      this.db
-        .prepare(`SELECT COUNT(*) AS n FROM titles t WHERE t.type = @type ${genreFilter}`)
-        .get(params) as { n: number }
+      statement(
+        this.db,
+        `SELECT COUNT(*) AS n FROM titles t WHERE t.type = @type ${genreFilter}`,
+      ).get(params) as { n: number }
     ).n;
-    const rows = this.db
-      .prepare(
-        `SELECT ${summaryColumns} ${summaryFrom}
+    const rows = statement(
+      this.db,
+      `SELECT ${summaryColumns} ${summaryFrom}
          WHERE t.type = @type ${genreFilter}
          ORDER BY ${orderings[options.sort]}
          LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        ...params,
-        limit: options.perPage,
-        offset: (options.page - 1) * options.perPage,
-      }) as TitleRow[];
+    ).all({
+      ...params,
+      limit: options.perPage,
+      offset: (options.page - 1) * options.perPage,
+    }) as TitleRow[];
     return { items: this.summaries(rows), total };
   }
 
   home(today: string): Json {
     const list = (where: string, order: string, params: Record<string, string>) =>
       this.summaries(
-        this.db
-          .prepare(
-            `SELECT ${summaryColumns} ${summaryFrom} WHERE ${where} ORDER BY ${order} LIMIT 10`,
-          )
-          .all(params) as TitleRow[],
+        statement(
+          this.db,
+          `SELECT ${summaryColumns} ${summaryFrom} WHERE ${where} ORDER BY ${order} LIMIT 10`,
+        ).all(params) as TitleRow[],
       );
-    const genres = this.db
-      .prepare(
-        `SELECT g.id, g.slug, g.name FROM genres g
+    const genres = statement(
+      this.db,
+      `SELECT g.id, g.slug, g.name FROM genres g
          WHERE EXISTS (SELECT 1 FROM title_genres tg WHERE tg.genre_id = g.id)`,
-      )
-      .all() as { id: number; slug: string; name: string }[];
+    ).all() as { id: number; slug: string; name: string }[];
     const collator = new Intl.Collator('fr', { sensitivity: 'base' });
     return {
       popular_movies: list("t.type = 'movie'", orderings.popularity, {}),
@@ -198,28 +194,29 @@ export class Catalogue {
   }
 
   titleId(type: MediaType, slug: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT id FROM titles WHERE type = ? AND slug = ?')
-      .get(type, slug) as { id: number } | undefined;
+    const row = statement(this.db, 'SELECT id FROM titles WHERE type = ? AND slug = ?').get(
+      type,
+      slug,
+    ) as { id: number } | undefined;
     return row?.id;
   }
 
   detail(type: MediaType, slug: string): Json | undefined {
-    const row = this.db
-      .prepare(`SELECT ${summaryColumns} ${summaryFrom} WHERE t.type = ? AND t.slug = ?`)
-      .get(type, slug) as TitleRow | undefined;
+    const row = statement(
+      this.db,
+      `SELECT ${summaryColumns} ${summaryFrom} WHERE t.type = ? AND t.slug = ?`,
+    ).get(type, slug) as TitleRow | undefined;
     if (!row) return undefined;
     const [summary] = this.summaries([row]);
     const personColumns = `p.id, p.slug, p.name, p.profile_url, p.known_for_department,
       p.popularity, p.birthday, p.deathday, p.place_of_birth`;
     const cast = (
-      this.db
-        .prepare(
-          `SELECT c.id AS credit_id, c.character, c.position, ${personColumns}
+      statement(
+        this.db,
+        `SELECT c.id AS credit_id, c.character, c.position, ${personColumns}
            FROM cast_credits c JOIN people p ON p.id = c.person_id
            WHERE c.title_id = ? ORDER BY c.position`,
-        )
-        .all(row.id) as (PersonRow & {
+      ).all(row.id) as (PersonRow & {
         credit_id: number;
         character: string | null;
         position: number;
@@ -232,13 +229,12 @@ export class Catalogue {
       person: personSummaryJson(credit),
     }));
     const crew = (
-      this.db
-        .prepare(
-          `SELECT c.id AS credit_id, c.job, c.department, ${personColumns}
+      statement(
+        this.db,
+        `SELECT c.id AS credit_id, c.job, c.department, ${personColumns}
            FROM crew_credits c JOIN people p ON p.id = c.person_id
            WHERE c.title_id = ? ORDER BY c.position`,
-        )
-        .all(row.id) as (PersonRow & { credit_id: number; job: string; department: string })[]
+      ).all(row.id) as (PersonRow & { credit_id: number; job: string; department: string })[]
     ).map((credit) => ({
       id: credit.credit_id,
       job: credit.job,
@@ -246,20 +242,20 @@ export class Catalogue {
       person: personSummaryJson(credit),
     }));
     const videos = (
-      this.db
-        .prepare('SELECT key, name, site, type FROM videos WHERE title_id = ? ORDER BY position')
-        .all(row.id) as { key: string; name: string; site: string; type: string }[]
+      statement(
+        this.db,
+        'SELECT key, name, site, type FROM videos WHERE title_id = ? ORDER BY position',
+      ).all(row.id) as { key: string; name: string; site: string; type: string }[]
     ).map((video) => ({ ...video, url: videoUrl(video.site, video.key) }));
     const reviews = (
-      this.db
-        .prepare(
-          `SELECT r.id, r.rating, r.review, r.is_public, r.is_spoiler, r.created_at, r.updated_at,
+      statement(
+        this.db,
+        `SELECT r.id, r.rating, r.review, r.is_public, r.is_spoiler, r.created_at, r.updated_at,
                   u.name, u.username
            FROM ratings r JOIN users u ON u.id = r.user_id
            WHERE r.title_id = ? AND r.is_public = 1
            ORDER BY r.updated_at DESC, r.id DESC LIMIT 20`,
-        )
-        .all(row.id) as {
+      ).all(row.id) as {
         id: number;
         rating: number;
         review: string | null;
@@ -282,12 +278,11 @@ export class Catalogue {
     }));
     const seasons =
       type === 'series'
-        ? this.db
-            .prepare(
-              `SELECT season_number, name, air_date, episode_count, vote_average
+        ? statement(
+            this.db,
+            `SELECT season_number, name, air_date, episode_count, vote_average
                FROM seasons WHERE title_id = ? ORDER BY season_number`,
-            )
-            .all(row.id)
+          ).all(row.id)
         : undefined;
     return {
       ...summary,
@@ -300,22 +295,20 @@ export class Catalogue {
   }
 
   person(slug: string): Json | undefined {
-    const person = this.db.prepare('SELECT * FROM people WHERE slug = ?').get(slug) as
+    const person = statement(this.db, 'SELECT * FROM people WHERE slug = ?').get(slug) as
       PersonRow | undefined;
     if (!person) return undefined;
     const workColumns = `t.type, t.slug, t.title, t.poster_url, t.release_date`;
-    const cast = this.db
-      .prepare(
-        `SELECT ${workColumns}, c.character FROM cast_credits c JOIN titles t ON t.id = c.title_id
+    const cast = statement(
+      this.db,
+      `SELECT ${workColumns}, c.character FROM cast_credits c JOIN titles t ON t.id = c.title_id
          WHERE c.person_id = ?`,
-      )
-      .all(person.id) as Json[];
-    const crew = this.db
-      .prepare(
-        `SELECT ${workColumns}, c.job, c.department FROM crew_credits c
+    ).all(person.id) as Json[];
+    const crew = statement(
+      this.db,
+      `SELECT ${workColumns}, c.job, c.department FROM crew_credits c
          JOIN titles t ON t.id = c.title_id WHERE c.person_id = ?`,
-      )
-      .all(person.id) as Json[];
+    ).all(person.id) as Json[];
     const byDate = (a: Json, b: Json) =>
       String(b.release_date ?? '').localeCompare(String(a.release_date ?? ''));
     return {
@@ -342,21 +335,19 @@ export class Catalogue {
     const pattern = containsPattern(folded);
     const titles = (type: MediaType) =>
       this.summaries(
-        this.db
-          .prepare(
-            `SELECT ${summaryColumns} ${summaryFrom}
+        statement(
+          this.db,
+          `SELECT ${summaryColumns} ${summaryFrom}
              WHERE t.type = ? AND t.search_text LIKE ? ESCAPE '\\'
              ORDER BY t.popularity DESC, t.id LIMIT ?`,
-          )
-          .all(type, pattern, limit) as TitleRow[],
+        ).all(type, pattern, limit) as TitleRow[],
       );
     const people = (
-      this.db
-        .prepare(
-          `SELECT * FROM people WHERE search_text LIKE ? ESCAPE '\\'
+      statement(
+        this.db,
+        `SELECT * FROM people WHERE search_text LIKE ? ESCAPE '\\'
            ORDER BY popularity DESC, id LIMIT ?`,
-        )
-        .all(pattern, limit) as PersonRow[]
+      ).all(pattern, limit) as PersonRow[]
     ).map(personSummaryJson);
     return { query, movies: titles('movie'), series: titles('series'), people };
   }

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     // A client that stops reading keeps its request open; after a grace period, cut it.
-    setTimeout(() => service.app.server.closeAllConnections(), 3000).unref();
+    setTimeout(() => service.app.server.closeAllConnections(), 3000);
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),
