@@ -8,7 +8,8 @@ export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8799'
 
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e');
   return chromium.launch({
     executablePath,
     headless: true,

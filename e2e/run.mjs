@@ -82,7 +82,8 @@ build(join(buildDir, 'app'), false);
 build(join(buildDir, 'dev'), true);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'ktlune-e2e-'));
-const service = spawn('npx', ['tsx', 'server/main.ts'], {
+// One process (no npx wrapper), so that stopping it stops the service.
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {
@@ -106,7 +107,9 @@ try {
     : readdirSync(join(root, 'e2e'))
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join('e2e', name));
-  const tests = spawnSync(
+  // Spawned asynchronously: the static servers above live in this process and must keep
+  // answering while the tests run.
+  const tests = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
@@ -122,7 +125,7 @@ try {
       },
     },
   );
-  status = tests.status ?? 1;
+  status = await new Promise((ok) => tests.on('exit', (code) => ok(code ?? 1)));
 } finally {
   for (const server of servers) server.close();
   service.kill('SIGTERM');
