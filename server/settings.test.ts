@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+import { defaultSettings, readSettings } from './settings';
+
+describe('settings from the environment', () => {
+  it('defaults to loopback, port 8787, the Expo web origins and the demo password', () => {
+    expect(readSettings({})).toEqual({
+      ...defaultSettings,
+      host: '127.0.0.1',
+      port: 8787,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      seedPassword: 'carnet-demo',
+      dataDir: path.resolve(__dirname, 'data'),
+    });
+  });
+
+  it.each([
+    ['http://a.test, http://b.test/ ,,', ['http://a.test', 'http://b.test']],
+    ['  ', ['http://localhost:8081', 'http://127.0.0.1:8081']],
+  ])('reads KTLUNE_CORS_ORIGINS %j', (origins, expected) => {
+    expect(readSettings({ KTLUNE_CORS_ORIGINS: origins }).corsOrigins).toEqual(expected);
+  });
+
+  it.each([
+    ['9000', 9000],
+    ['0', 0],
+    ['-1', 8787],
+    ['80.5', 8787],
+    ['http', 8787],
+  ])('reads PORT %s as %i', (port, expected) => {
+    expect(readSettings({ PORT: port }).port).toBe(expected);
+  });
+
+  it('takes the seed password as given, spaces included, and the limits as positive integers', () => {
+    const settings = readSettings({
+      KTLUNE_SEED_PASSWORD: ' avec espace ',
+      KTLUNE_LOGIN_RATE_LIMIT: '3',
+      KTLUNE_BODY_LIMIT: '0',
+      KTLUNE_DATA_DIR: 'relatif',
+    });
+    expect(settings.seedPassword).toBe(' avec espace ');
+    expect(settings.loginRateLimit).toBe(3);
+    expect(settings.bodyLimit).toBe(defaultSettings.bodyLimit);
+    expect(settings.dataDir).toBe(path.resolve('relatif'));
+  });
+});
