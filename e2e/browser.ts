@@ -2,6 +2,8 @@
 // machine (PATH or CHROMIUM_PATH), never from a download.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumArgs } from '../scripts/web-support.mjs';
+
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8798';
 export const devUrl = process.env.E2E_DEV_URL ?? 'http://127.0.0.1:8797';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8799';
@@ -13,14 +15,7 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
 }
 

@@ -1,10 +1,11 @@
 // Browser tests: build the web app, serve it on 127.0.0.1, start the local service on a fresh
 // database, then run the tests in e2e/ with Node's test runner, driving Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import { findChromium, serveStatic } from '../scripts/web-support.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const host = '127.0.0.1';
@@ -15,15 +16,6 @@ const serviceUrl = `http://${host}:${servicePort}`;
 const appUrl = `http://${host}:${appPort}`;
 const devUrl = `http://${host}:${devPort}`;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH.');
-}
-
 function build(outDir, dev) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (dev) args.push('--dev');
@@ -33,32 +25,6 @@ function build(outDir, dev) {
     env: { ...process.env, CI: '1', EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl },
   });
   if (result.status !== 0) throw new Error(`web build failed (${outDir})`);
-}
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-// A static server with the single-page fallback: any path that is not a file gets index.html.
-function serveStatic(dir, port) {
-  const base = resolve(dir);
-  const server = http.createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
 
 async function waitFor(url, child, ms = 30_000) {

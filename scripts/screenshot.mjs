@@ -3,11 +3,11 @@
 // Serves the built directory on 127.0.0.1 (any free port, single-page fallback), opens the path
 // in Chromium from the machine (PATH or CHROMIUM_PATH) and writes one PNG per scroll offset
 // (out.png, or out-900.png... when several). Page errors are printed and make the exit code 1.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium, serveStatic } from './web-support.mjs';
 
 const args = process.argv.slice(2);
 const positional = args.filter(
@@ -28,53 +28,13 @@ if (!existsSync(join(dir, 'index.html'))) {
   process.exit(2);
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH.');
-}
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-const server = http.createServer((req, res) => {
-  let file;
-  try {
-    file = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-  } catch {
-    file = '';
-  }
-  // Anything outside the build, or not a file, gets the single page.
-  if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(dir, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const server = await serveStatic(dir);
 const { port } = server.address();
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
+  args: chromiumArgs,
 });
 const errors = [];
 try {
