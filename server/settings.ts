@@ -39,7 +39,9 @@ function nonEmpty(text: string | undefined): string | undefined {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Settings {
   const origins = nonEmpty(env.KTLUNE_CORS_ORIGINS);
   return {
     host: nonEmpty(env.HOST)?.trim() ?? defaultSettings.host,
