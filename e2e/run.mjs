@@ -33,6 +33,8 @@ async function waitFor(url, child, ms = 30_000) {
     if (child.exitCode !== null) throw new Error('the local service stopped at start');
     try {
       const res = await fetch(url);
+      // Read the answer through, so that no open connection holds the service at shutdown.
+      await res.arrayBuffer();
       if (res.ok) return;
     } catch {
       // not listening yet
