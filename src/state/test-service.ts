@@ -1,6 +1,7 @@
-// A recording stand-in for the KT’lune service, for the state layer's tests: answers are set
-// per "METHOD /path" and every request is kept with the header and body the client sent.
-import { createServer, type IncomingMessage } from 'node:http';
+// A stand-in for the KT’lune service for the state layer's tests: answers are set per
+// "METHOD /path" (the path below /api/v1) over the recording test server, and every request is
+// kept with the authorization and body the client sent.
+import { startTestServer, type RecordedRequest as RawRequest } from '@/core/test-server';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -27,10 +28,7 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-async function readBody(request: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(Buffer.from(chunk));
-  const text = Buffer.concat(chunks).toString('utf8');
+function parsedBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
@@ -39,55 +37,42 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
   }
 }
 
+function recorded(raw: RawRequest): RecordedRequest {
+  const search = raw.url.indexOf('?');
+  const authorization = raw.headers.authorization;
+  return {
+    method: raw.method,
+    path: raw.path.replace(/^\/api\/v1/, ''),
+    query: search < 0 ? '' : raw.url.slice(search),
+    authorization: typeof authorization === 'string' ? authorization : undefined,
+    body: parsedBody(raw.body),
+  };
+}
+
 export async function startTestService(answers: Record<string, Answer> = {}): Promise<TestService> {
   const routes = new Map<string, Answer>(Object.entries(answers));
   const requests: RecordedRequest[] = [];
 
-  const server = createServer((incoming, response) => {
-    void (async () => {
-      const url = new URL(incoming.url ?? '/', 'http://127.0.0.1');
-      const path = url.pathname.replace(/^\/api\/v1/, '');
-      const recorded: RecordedRequest = {
-        method: incoming.method ?? 'GET',
-        path,
-        query: url.search,
-        authorization: incoming.headers.authorization,
-        body: await readBody(incoming),
-      };
-      requests.push(recorded);
-      const answer = routes.get(`${recorded.method} ${path}`);
-      const reply: Reply =
-        answer === undefined
-          ? { status: 404, body: { message: 'Introuvable.' } }
-          : typeof answer === 'function'
-            ? answer(recorded)
-            : answer;
-      const status = reply.status ?? 200;
-      if (reply.body === undefined) {
-        response.writeHead(status).end();
-        return;
-      }
-      response
-        .writeHead(status, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify(reply.body));
-    })();
+  const server = await startTestServer((raw) => {
+    const request = recorded(raw);
+    requests.push(request);
+    const answer = routes.get(`${request.method} ${request.path}`);
+    const reply: Reply =
+      answer === undefined
+        ? { status: 404, body: { message: 'Introuvable.' } }
+        : typeof answer === 'function'
+          ? answer(request)
+          : answer;
+    return reply.body === undefined
+      ? { status: reply.status ?? 200, contentType: null }
+      : { status: reply.status ?? 200, json: reply.body };
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no TCP address');
-  const { port } = address;
-
   return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    baseUrl: `${server.origin}/api/v1`,
     requests,
     answer: (route, reply) => routes.set(route, reply),
     requestsTo: (route) => requests.filter((r) => `${r.method} ${r.path}` === route),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        if (!server.listening) return resolve();
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: () => server.close(),
   };
 }
