@@ -1,0 +1,65 @@
+// The web build and the local service on different origins, as in development: a real browser
+// signs in with a bearer token across origins, and an origin that is not configured is refused.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { appUrl, launch, phonePage, serviceUrl } from './browser';
+import { startStaticOrigin } from './origins';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const password = process.env.KTLUNE_SEED_PASSWORD ?? 'carnet-demo';
+
+test('from the app origin, a member signs in and reads the profile with the token', async () => {
+  const { page } = await phonePage(browser);
+  await page.goto(appUrl);
+  const outcome = await page.evaluate(
+    async ({ api, password }) => {
+      const login = await fetch(`${api}/auth/login`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: 'claire@example.org',
+          password,
+          device_name: 'ktlune-mobile',
+        }),
+      });
+      const token: string = (await login.json()).data.token;
+      const me = await fetch(`${api}/auth/me`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      return { login: login.status, me: me.status, username: (await me.json()).data.username };
+    },
+    { api: `${serviceUrl}/api/v1`, password },
+  );
+  assert.deepEqual(outcome, { login: 200, me: 200, username: 'claire' });
+  await page.context().close();
+});
+
+test('an origin that is not configured cannot call the API with a token', async () => {
+  const other = await startStaticOrigin();
+  try {
+    const { page } = await phonePage(browser);
+    await page.goto(other.url);
+    const outcome = await page.evaluate(async (api) => {
+      try {
+        const me = await fetch(`${api}/auth/me`, { headers: { Authorization: 'Bearer x' } });
+        return `answered ${me.status}`;
+      } catch {
+        return 'refused';
+      }
+    }, `${serviceUrl}/api/v1`);
+    assert.equal(outcome, 'refused');
+    await page.context().close();
+  } finally {
+    await other.close();
+  }
+});
