@@ -305,14 +305,36 @@ describe('failures that are not the transport', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a token that cannot be a header value is refused without being quoted', async () => {
-    const token = 'tok\nX-Injected: 1';
-    const error = await clientWith(new MemoryTokenStore(token))
-      .getMap('/home')
-      .catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiException);
-    expect(String(error)).not.toContain('tok');
-    expect(server.requests).toHaveLength(0);
+  // Refused before the platform's headers see it: the phones' fetch does not check values.
+  it.each([
+    ['a line break', 'tok\nX-Injected: 1'],
+    ['a carriage return and line feed', 'tok\r\nX-Injected: 1'],
+    ['a NUL', 'tok\u0000'],
+    ['DEL', 'tok\u007f'],
+    ['a letter outside ASCII', 'tók'],
+    ['a character beyond Latin-1', 'tok€'],
+  ])(
+    'a token holding %s is refused without being quoted, and nothing is sent',
+    async (_, token) => {
+      const set = jest.spyOn(Headers.prototype, 'set');
+      try {
+        const error = await clientWith(new MemoryTokenStore(token))
+          .getMap('/home')
+          .catch((caught: unknown) => caught);
+        expect(error).toBeInstanceOf(Error);
+        expect(error).not.toBeInstanceOf(ApiException);
+        expect(String(error)).not.toContain('tok');
+        expect(set.mock.calls.filter(([name]) => name === 'Authorization')).toEqual([]);
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        set.mockRestore();
+      }
+    },
+  );
+
+  it('a token of visible ASCII, as the service issues them, is sent as it is', async () => {
+    const token = '12|aZ09-._~+/=!#$%&*^`|';
+    await clientWith(new MemoryTokenStore(token)).getMap('/home');
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${token}`);
   });
 });

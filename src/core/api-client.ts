@@ -83,6 +83,10 @@ function asMap(body: unknown): JsonMap {
   return jsonMap(body);
 }
 
+// What a header value may hold everywhere: visible ASCII, blanks and tabs.
+const HEADER_VALUE = /^[\t\x20-\x7E]*$/;
+const UNSENDABLE_TOKEN = 'Le jeton de session enregistré ne peut pas être envoyé.';
+
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
 // Decoded from JSON when the answer says it is JSON (and parses); kept as text otherwise, so a
@@ -147,11 +151,13 @@ export class ApiClient {
     const headers = new Headers({ Accept: 'application/json' });
     if (hasBody) headers.set('Content-Type', 'application/json');
     if (typeof token === 'string' && token !== '') {
+      // Browsers refuse such a value themselves, quoting it in their message; the phones' fetch
+      // passes it on to the native request, where a line break would start a header of its own.
+      if (!HEADER_VALUE.test(token)) throw new Error(UNSENDABLE_TOKEN);
       try {
         headers.set('Authorization', `Bearer ${token}`);
       } catch {
-        // The platform's message quotes the refused value, the token with it.
-        throw new Error('Le jeton de session enregistré ne peut pas être envoyé.');
+        throw new Error(UNSENDABLE_TOKEN);
       }
     }
     return headers;
