@@ -113,9 +113,14 @@ describe('AccountActions', () => {
   const dune = MediaSummary.fromJson({ slug: 'dune' }, 'movie');
   it.each([
     [
-      'toggleWatchlist',
+      'watchlist addition',
       'POST /movies/dune/watchlist',
       (a: AccountActions) => a.toggleWatchlist(dune, false),
+    ],
+    [
+      'watchlist removal',
+      'DELETE /movies/dune/watchlist',
+      (a: AccountActions) => a.toggleWatchlist(dune, true),
     ],
     [
       'saveRating',
