@@ -68,6 +68,8 @@ const imageUrl = `data:image/svg+xml;utf8,${encodeURIComponent(
   `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300"><rect width="200" height="300" fill="${palette.pine}"/><circle cx="100" cy="130" r="60" fill="${palette.gold}"/><rect x="0" y="250" width="200" height="50" fill="${palette.red}"/></svg>`,
 )}`;
 const withImage = { ...films[3], posterUrl: imageUrl };
+// An address that can never give a picture: the typographic poster must stay, with no error mark.
+const brokenImageUrl = 'data:image/png;base64,AAAA';
 
 const rail = Array.from({ length: 12 }, (_, i) =>
   i % 2 === 0 ? films[i % films.length] : series[i % series.length],
@@ -199,6 +201,7 @@ function Gallery() {
             <PosterArt title={films[2].title} label="Film" width={85} />
             <PosterArt title={films[2].title} label="Film" width={66} height={98} />
             <PosterArt title="Avec une image" imageUrl={imageUrl} label="Film" width={85} />
+            <PosterArt title="Image en échec" imageUrl={brokenImageUrl} label="Film" width={85} />
           </View>
         </Block>
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ViewStyle } from 'react-native';
 
 import { MediaCard, MediaRail, MediaRow, RankRow, Score } from '@/components/media-card';
 import { palette } from '@/core/theme';
@@ -40,6 +41,15 @@ describe('MediaCard', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'The Wire, Série' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number | undefined, ViewStyle, ViewStyle]>([
+    ['in a rail is 132 wide', 132, { width: 132 }, { width: 132, height: 198 }],
+    ['in a grid fills its cell', undefined, { alignSelf: 'stretch' }, { width: '100%' }],
+  ])('%s', (_name, width, card, poster) => {
+    render(<MediaCard media={film()} onTap={jest.fn()} width={width} />);
+    expect(screen.getByRole('button', { name: 'Parasite, Film' })).toHaveStyle(card);
+    expect(screen.getByTestId('poster-frame')).toHaveStyle(poster);
   });
 
   it('shows the members’ mark over the provider’s, and "—" for a title without a date', () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fonts, palette, withAlpha } from '@/core/theme';
+import { baseText, fonts, palette, resize, withAlpha } from '@/core/theme';
 
 interface Variant {
   accent: string;
@@ -87,8 +87,9 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
               style={[
                 styles.label,
                 {
-                  fontSize: labelSize,
-                  lineHeight: labelSize * 1.4,
+                  // No line height of its own: the base text's multiple.
+                  ...resize(baseText, labelSize),
+                  fontFamily: fonts.sansSemiBold,
                   color: withAlpha(variant.foreground, 0.7),
                 },
               ]}
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   labelLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  label: { fontFamily: fonts.sansSemiBold, letterSpacing: 1, marginLeft: 6, flexShrink: 1 },
+  label: { letterSpacing: 1, marginLeft: 6, flexShrink: 1 },
   flex: { flex: 1 },
   title: { fontFamily: fonts.serif },
   rule: { height: 1, alignSelf: 'stretch' },
