@@ -1,4 +1,4 @@
-import { Catalogue, type Json } from './catalogue';
+import { Catalogue, ratingFieldsJson, type Json, type RatingFields } from './catalogue';
 import { statement, type Db } from './database';
 import { newToken, tokenDigest } from './secrets';
 import type { Profile, RatingInput } from './validation';
@@ -20,16 +20,9 @@ export interface Session {
   readonly tokenId: number;
 }
 
-interface RatingRow {
-  id: number;
+interface RatingRow extends RatingFields {
   title_id: number;
   type: string;
-  rating: number;
-  review: string | null;
-  is_public: number;
-  is_spoiler: number;
-  created_at: string;
-  updated_at: string;
 }
 
 /** The member's own view of their account (never shown to anyone else). */
@@ -143,17 +136,7 @@ export class Accounts {
   }
 
   private ratingJson(row: RatingRow, item: Json | undefined): Json {
-    return {
-      id: row.id,
-      rating: row.rating,
-      review: row.review,
-      is_public: row.is_public === 1,
-      is_spoiler: row.is_spoiler === 1,
-      type: row.type,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-      item: item ?? null,
-    };
+    return { ...ratingFieldsJson(row), type: row.type, item: item ?? null };
   }
 
   private ratingRows(userId: number, titleId?: number): RatingRow[] {

@@ -96,6 +96,30 @@ export function personSummaryJson(person: Omit<PersonRow, 'biography'> | PersonR
   };
 }
 
+/** The columns of a rating that every answer shows it with. */
+export interface RatingFields {
+  id: number;
+  rating: number;
+  review: string | null;
+  is_public: number;
+  is_spoiler: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A rating as the app reads it, whether in a title's reviews or in the member's own list. */
+export function ratingFieldsJson(row: RatingFields): Json {
+  return {
+    id: row.id,
+    rating: row.rating,
+    review: row.review,
+    is_public: row.is_public === 1,
+    is_spoiler: row.is_spoiler === 1,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
 /** Read side of the catalogue: every answer is built here from bound-parameter queries. */
 export class Catalogue {
   constructor(private readonly db: Db) {}
@@ -255,27 +279,8 @@ export class Catalogue {
            FROM ratings r JOIN users u ON u.id = r.user_id
            WHERE r.title_id = ? AND r.is_public = 1
            ORDER BY r.updated_at DESC, r.id DESC LIMIT 20`,
-      ).all(row.id) as {
-        id: number;
-        rating: number;
-        review: string | null;
-        is_public: number;
-        is_spoiler: number;
-        created_at: string;
-        updated_at: string;
-        name: string;
-        username: string;
-      }[]
-    ).map((review) => ({
-      id: review.id,
-      rating: review.rating,
-      review: review.review,
-      is_public: review.is_public === 1,
-      is_spoiler: review.is_spoiler === 1,
-      created_at: review.created_at,
-      updated_at: review.updated_at,
-      user: publicUserJson(review),
-    }));
+      ).all(row.id) as (RatingFields & { name: string; username: string })[]
+    ).map((review) => ({ ...ratingFieldsJson(review), user: publicUserJson(review) }));
     const seasons =
       type === 'series'
         ? statement(
