@@ -1,5 +1,6 @@
 // The root: the state container, fonts, then the dark ground, the grain background and the
-// message host around every routed page.
+// message host around every routed page. The tab shell is always at the bottom of the stack, so
+// a page opened straight from a link still leads back to the home tab.
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -26,6 +27,8 @@ const navigationTheme = {
   },
 };
 
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export default function RootLayout() {
   return (
     <AppStateProvider>
@@ -36,7 +39,9 @@ export default function RootLayout() {
               <StatusBar style="light" />
               <AppBackground>
                 <MessageProvider>
-                  <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
+                  <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                    <Stack.Screen name="(tabs)" />
+                  </Stack>
                 </MessageProvider>
               </AppBackground>
             </ThemeProvider>

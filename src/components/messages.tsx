@@ -37,7 +37,7 @@ interface Shown {
   message: Message;
 }
 
-interface Messages {
+export interface Messages {
   show: (message: Message) => void;
   hide: () => void;
 }

@@ -1,0 +1,39 @@
+// The four-tab shell: each tab keeps its page while another is shown; the bar is the app's own.
+import { useIsFocused } from 'expo-router';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { StyleSheet } from 'react-native';
+
+import { AppTabBar } from '@/components/app-tab-bar';
+import { palette } from '@/core/theme';
+
+function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+  const shown = useIsFocused();
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (route === undefined) return;
+    // The current tab tapped again goes back to its first page (and scrolls it to the top);
+    // another tab is shown as it was left.
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+  return <AppTabBar currentIndex={state.index} onSelect={select} shown={shown} />;
+}
+
+export default function ShellLayout() {
+  return (
+    <Tabs
+      tabBar={(props) => <ShellTabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: styles.scene, lazy: true }}
+    >
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="recherche" />
+      <Tabs.Screen name="watchlist" />
+      <Tabs.Screen name="profil" />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The application background shows through the shell.
+  scene: { backgroundColor: palette.clear },
+});

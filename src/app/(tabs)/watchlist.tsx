@@ -1,0 +1,1 @@
+export { WatchlistScreen as default } from '@/features/watchlist/watchlist-screen';

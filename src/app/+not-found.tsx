@@ -1,0 +1,7 @@
+import { useUnstableGlobalHref } from 'expo-router';
+
+import { NotFoundScreen } from '@/features/not-found/not-found-screen';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen location={useUnstableGlobalHref()} />;
+}

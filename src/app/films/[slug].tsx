@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '@/components/routes';
+import { DetailScreen } from '@/features/detail/detail-screen';
+import { mediaRequest } from '@/state/providers';
+
+export default function FilmRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <DetailScreen request={mediaRequest('movie', firstParam(slug) ?? '')} />;
+}

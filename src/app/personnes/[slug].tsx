@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '@/components/routes';
+import { PersonScreen } from '@/features/person/person-screen';
+
+export default function PersonRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <PersonScreen slug={firstParam(slug) ?? ''} />;
+}

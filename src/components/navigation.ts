@@ -1,0 +1,77 @@
+// What screens share to move between pages: opening a title, inviting a visitor to sign in and
+// guarding the actions that need a member. The one shared place that knows both the router and
+// who is signed in; the other shared components stay free of both.
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+
+import { useMessages, type Messages } from '@/components/messages';
+import { mediaPath } from '@/components/routes';
+import type { MediaSummary } from '@/models/media';
+import type { AuthController } from '@/state/auth-controller';
+import { useAuthController } from '@/state/hooks';
+
+export const LOGIN_INVITATION = 'Connectez-vous pour tenir votre carnet.';
+export const LOGIN_PATH = '/connexion';
+
+/** The part of the router the helpers use. */
+export interface PageRouter {
+  push: (href: string) => void;
+}
+
+/** The caller's place in the app: its router, the message area and the sign-in state. */
+export interface NavigationContext {
+  readonly router: PageRouter;
+  readonly messages: Pick<Messages, 'show'>;
+  readonly auth: Pick<AuthController, 'getState'>;
+}
+
+export function useNavigationContext(): NavigationContext {
+  const router = useRouter();
+  const messages = useMessages();
+  const auth = useAuthController();
+  return useMemo(
+    () => ({ router: { push: (href: string) => router.push(href) }, messages, auth }),
+    [router, messages, auth],
+  );
+}
+
+/** Pushes the title's page above the current one. */
+export function openMedia(
+  context: NavigationContext,
+  media: Pick<MediaSummary, 'mediaType' | 'slug'>,
+) {
+  context.router.push(mediaPath(media.mediaType, media.slug));
+}
+
+/** The persistent invitation to sign in, whose action opens the login page above this one. */
+export function promptLogin(context: NavigationContext) {
+  context.messages.show({
+    text: LOGIN_INVITATION,
+    persistent: true,
+    action: { label: 'Connexion', onPress: () => context.router.push(LOGIN_PATH) },
+  });
+}
+
+/**
+ * True when a member is held now. Otherwise (nobody, the member still being restored, or the
+ * restoration failed) invites to sign in and gives false, and the caller does not act.
+ */
+export function ensureAuthenticated(context: NavigationContext): boolean {
+  if (context.auth.getState().user !== null) return true;
+  promptLogin(context);
+  return false;
+}
+
+/**
+ * The back control of a pushed page: leaves the page when there is one to go back to and does
+ * nothing otherwise.
+ */
+export function useLeavePage(): () => void {
+  const router = useRouter();
+  return useMemo(
+    () => () => {
+      if (router.canGoBack()) router.back();
+    },
+    [router],
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/features/placeholder-page';
+
+export function HomeScreen() {
+  return <PlaceholderPage title="Accueil" pushed={false} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/features/placeholder-page';
+import type { MediaRequest } from '@/state/providers';
+
+export function RatingScreen({ request }: { request: MediaRequest }) {
+  return <PlaceholderPage title={request.slug} />;
+}
