@@ -7,6 +7,8 @@ const TOKEN = 'tok-4f1c2a9e';
 const GENERIC = 'Une erreur est survenue. Réessayez.';
 const EXPIRED = 'Votre session a expiré. Reconnectez-vous.';
 const UNREACHABLE = 'Impossible de joindre le serveur KT’lune.';
+const PROXY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 let server: TestServer;
 
@@ -193,6 +195,17 @@ describe('failed answers', () => {
       'Déjà noté.',
     ],
     ['an empty body', { status: 404 }, GENERIC],
+    [
+      'a gateway’s web page',
+      { status: 502, text: PROXY_PAGE, contentType: 'text/html; charset=utf-8' },
+      GENERIC,
+    ],
+    ['a web page with a 401', { status: 401, text: PROXY_PAGE, contentType: 'text/html' }, EXPIRED],
+    [
+      'an XHTML page',
+      { status: 503, text: PROXY_PAGE, contentType: 'application/xhtml+xml' },
+      GENERIC,
+    ],
   ])('%s', async (_, reply, message) => {
     server.handle(() => reply);
     const error = await failureOf(clientWith().getMap('/home'));

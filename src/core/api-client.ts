@@ -88,11 +88,14 @@ const HEADER_VALUE = /^[\t\x20-\x7E]*$/;
 const UNSENDABLE_TOKEN = 'Le jeton de session enregistré ne peut pas être envoyé.';
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+const HTML_TYPE = /^(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
 // Decoded from JSON when the answer says it is JSON (and parses); kept as text otherwise, so a
 // plain-text error such as "404" or "true" stays the text the service wrote. An answer without
-// any content type is decoded only when it looks like an object or a list.
+// any content type is decoded only when it looks like an object or a list. A web page (a proxy's
+// or a gateway's error page) is no usable body: its markup is not a message for the member.
 function decode(text: string, contentType: string | null): unknown {
+  if (contentType !== null && HTML_TYPE.test(contentType.trim())) return undefined;
   const declared = contentType !== null && JSON_TYPE.test(contentType.trim());
   const looksLikeJson = contentType === null && /^\s*[[{]/.test(text);
   if (text.trim() === '' || (!declared && !looksLikeJson)) return text;
