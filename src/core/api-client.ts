@@ -22,6 +22,17 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * A failure that the device decides by itself, before anything is sent or about what came back:
+ * asking again would give the same answer, so it is never retried.
+ */
+export class DeviceFailure extends ApiException {
+  constructor(message: string = GENERIC_MESSAGE) {
+    super(message, null);
+    this.name = 'DeviceFailure';
+  }
+}
+
 export type QueryValue = string | number | boolean;
 
 export interface ApiClientOptions {
