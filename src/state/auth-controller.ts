@@ -5,22 +5,10 @@ import type { TokenStore } from '@/core/token-store';
 import type { AccountRepository } from '@/data/account-repository';
 import type { AuthSession, AuthUser } from '@/models/account';
 
+import type { AuthState } from './auth-state';
 import { authControllerProvider } from './providers';
 
-/**
- * Who is signed in. `user` is the member held now; while loading or after an error it is the
- * member held before, if any. `revision` counts the changes, so values that depend on the
- * member can be keyed by it.
- */
-export type AuthState =
-  | { readonly status: 'loading'; readonly user: AuthUser | null; readonly revision: number }
-  | { readonly status: 'data'; readonly user: AuthUser | null; readonly revision: number }
-  | {
-      readonly status: 'error';
-      readonly user: AuthUser | null;
-      readonly error: unknown;
-      readonly revision: number;
-    };
+export type { AuthState } from './auth-state';
 
 type AuthOutcome =
   | { readonly status: 'loading' | 'data'; readonly user: AuthUser | null }

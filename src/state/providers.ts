@@ -5,7 +5,7 @@ import type { CatalogRepository } from '@/data/catalog-repository';
 import { ApiException } from '@/core/api-client';
 import type { AuthUser } from '@/models/account';
 
-import type { AuthState } from './auth-controller';
+import type { AuthState } from './auth-state';
 import { appContainerOf } from './container-registry';
 
 /** The key of one title: equal fields designate the same cached value. */
