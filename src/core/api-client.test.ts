@@ -318,7 +318,8 @@ describe('failures that are not the transport', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  // Refused before the platform's headers see it: the phones' fetch does not check values.
+  // Refused before the platform's headers see it (the phones' fetch does not check values) and
+  // treated as no token: it is cleared, and the request goes out as a visitor's.
   it.each([
     ['a line break', 'tok\nX-Injected: 1'],
     ['a carriage return and line feed', 'tok\r\nX-Injected: 1'],
@@ -326,24 +327,36 @@ describe('failures that are not the transport', () => {
     ['DEL', 'tok\u007f'],
     ['a letter outside ASCII', 'tók'],
     ['a character beyond Latin-1', 'tok€'],
-  ])(
-    'a token holding %s is refused without being quoted, and nothing is sent',
-    async (_, token) => {
-      const set = jest.spyOn(Headers.prototype, 'set');
-      try {
-        const error = await clientWith(new MemoryTokenStore(token))
-          .getMap('/home')
-          .catch((caught: unknown) => caught);
-        expect(error).toBeInstanceOf(Error);
-        expect(error).not.toBeInstanceOf(ApiException);
-        expect(String(error)).not.toContain('tok');
-        expect(set.mock.calls.filter(([name]) => name === 'Authorization')).toEqual([]);
-        expect(server.requests).toHaveLength(0);
-      } finally {
-        set.mockRestore();
-      }
-    },
-  );
+  ])('a stored token holding %s is cleared and the request sent without it', async (_, token) => {
+    const set = jest.spyOn(Headers.prototype, 'set');
+    try {
+      const store = new MemoryTokenStore(token);
+      server.handle(() => ({ json: { data: { popular_movies: [] } } }));
+      await expect(clientWith(store).getMap('/home')).resolves.toEqual({
+        data: { popular_movies: [] },
+      });
+      expect(set.mock.calls.filter(([name]) => name === 'Authorization')).toEqual([]);
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+      await expect(store.readToken()).resolves.toBeNull();
+    } finally {
+      set.mockRestore();
+    }
+  });
+
+  it('keeps a token stored meanwhile when it clears one that cannot be sent', async () => {
+    // The first read finds the broken token; a sign-in stores its own before the client clears.
+    const store = new MemoryTokenStore('tok\nX');
+    const read = store.readToken.bind(store);
+    jest.spyOn(store, 'readToken').mockImplementationOnce(async () => {
+      const first = await read();
+      await store.saveToken('tok-signed-in');
+      return first;
+    });
+    await clientWith(store).getMap('/home');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    await expect(store.readToken()).resolves.toBe('tok-signed-in');
+  });
 
   it('a token of visible ASCII, as the service issues them, is sent as it is', async () => {
     const token = '12|aZ09-._~+/=!#$%&*^`|';

@@ -1,5 +1,6 @@
 import { jsonMap, type JsonMap } from './json';
 import type { TokenStore } from './token-store';
+import { clearTokenIfHeld, isSendableToken } from './token-value';
 
 const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Reconnectez-vous.';
@@ -94,10 +95,6 @@ function asMap(body: unknown): JsonMap {
   return jsonMap(body);
 }
 
-// What a header value may hold everywhere: visible ASCII, blanks and tabs.
-const HEADER_VALUE = /^[\t\x20-\x7E]*$/;
-const UNSENDABLE_TOKEN = 'Le jeton de session enregistré ne peut pas être envoyé.';
-
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 const HTML_TYPE = /^(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
@@ -165,13 +162,12 @@ export class ApiClient {
     const headers = new Headers({ Accept: 'application/json' });
     if (hasBody) headers.set('Content-Type', 'application/json');
     if (typeof token === 'string' && token !== '') {
-      // Browsers refuse such a value themselves, quoting it in their message; the phones' fetch
-      // passes it on to the native request, where a line break would start a header of its own.
-      if (!HEADER_VALUE.test(token)) throw new Error(UNSENDABLE_TOKEN);
-      try {
+      if (isSendableToken(token)) {
         headers.set('Authorization', `Bearer ${token}`);
-      } catch {
-        throw new Error(UNSENDABLE_TOKEN);
+      } else {
+        // Nobody can be signed in with a token that can never be sent: it counts as none, so
+        // the catalogue still loads and the member can sign in again.
+        await clearTokenIfHeld(this.#tokenStore, token);
       }
     }
     return headers;
