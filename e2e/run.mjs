@@ -93,7 +93,8 @@ async function startService(port, dataDir, origins) {
       },
     }),
   );
-  // The service prints its address (with the port the system gave) when it listens.
+  // The service prints its address (with the port the system gave) when it listens: the first
+  // "http://…/api/v1" of its output.
   const url = await new Promise((ok, fail) => {
     let out = '';
     const timer = setTimeout(() => fail(new Error('the local service did not start')), 60_000);
