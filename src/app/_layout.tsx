@@ -1,5 +1,5 @@
-// The root: the state container, fonts, then the dark ground, the grain background and the
-// message host around every routed page.
+// The root: the state container, fonts, then the dark ground, the grain background, the opening
+// sequence and the message host around every routed page.
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider } from '@/components/messages';
 import { colorScheme, palette } from '@/core/theme';
+import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
 
 const navigationTheme = {
@@ -35,9 +36,11 @@ export default function RootLayout() {
             <ThemeProvider value={navigationTheme}>
               <StatusBar style="light" />
               <AppBackground>
-                <MessageProvider>
-                  <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
-                </MessageProvider>
+                <SplashGate>
+                  <MessageProvider>
+                    <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
+                  </MessageProvider>
+                </SplashGate>
               </AppBackground>
             </ThemeProvider>
           </SafeAreaProvider>
