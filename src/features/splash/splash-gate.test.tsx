@@ -6,6 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { palette } from '@/core/theme';
 import { SplashGate } from '@/features/splash/splash-gate';
 
+import appConfig from '../../../app.json';
+
 // The platform's reduce-motion setting, as Reanimated reads it.
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
@@ -116,6 +118,20 @@ describe('SplashGate', () => {
     render(<SplashGate />);
     // One accessible element: its captions and word mark are not read one by one.
     expect(screen.getByRole('image', { name: LABEL }).props.accessible).toBe(true);
+  });
+
+  it('takes over from the native splash screen on the same ink ground', () => {
+    const plugins: unknown[] = appConfig.expo.plugins;
+    const splash = plugins.find(
+      (plugin): plugin is [string, { backgroundColor?: string }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    );
+    expect(splash?.[1].backgroundColor?.toUpperCase()).toBe(palette.ink.toUpperCase());
+    // From the first frame, before any animation has run.
+    render(<SplashGate />);
+    expect(screen.getByRole('image', { name: LABEL })).toHaveStyle({
+      backgroundColor: palette.ink,
+    });
   });
 
   it('fades over 450 ms once touches pass, still partly visible on the way', () => {
