@@ -19,12 +19,12 @@ import { BrandMark } from '@/components/brand';
 import { palette, type, withAlpha } from '@/core/theme';
 
 /** Length of the intro's clock. */
-export const INTRO_MS = 1650;
+const INTRO_MS = 1650;
 /** When the overlay starts to fade and lets touches through. */
-export const FADE_AT_MS = 1800;
-export const FADE_MS = 450;
+const FADE_AT_MS = 1800;
+const FADE_MS = 450;
 /** When the overlay is taken away. */
-export const REMOVE_AT_MS = FADE_AT_MS + FADE_MS;
+const REMOVE_AT_MS = FADE_AT_MS + FADE_MS;
 const LINE_MS = 1500;
 
 const RING_BASE = 116;
@@ -44,7 +44,7 @@ function interval(t: number, a: number, b: number): number {
   return (t - a) / (b - a);
 }
 
-export interface IntroValues {
+interface IntroValues {
   /** Emblem opacity. */
   a: number;
   /** Disc scale. */
@@ -59,7 +59,7 @@ export interface IntroValues {
 }
 
 /** Every value of the picture at clock value t (0 to 1); the final picture with reduced motion. */
-export function introValues(t: number, reduceMotion: boolean): IntroValues {
+function introValues(t: number, reduceMotion: boolean): IntroValues {
   'worklet';
   if (reduceMotion) return { a: 1, s: 1, r: 0, c1: 1, c2: 1, line: 1 };
   return {
