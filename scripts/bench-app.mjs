@@ -8,7 +8,7 @@
 // service against the fewest the app can make, the JavaScript heap once the home page has
 // settled, and the size of the release web bundle (gzip) and of the Android (Hermes) bundle.
 // Exits 1 only when something could not be measured.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, bundleFiles, gzipSize } from './bundle-size.mjs';
+import { bundleFiles, exportBundle, gzipSize } from './bundle-size.mjs';
 import { chromiumArgs, findChromium, serveStatic } from './web-support.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -202,18 +202,15 @@ async function coldStart(browser, appUrl, api, token) {
 function androidBundleSize() {
   const dir = mkdtempSync(join(tmpdir(), 'ktlune-android-'));
   try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--clear'],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-    );
-    if (result.status !== 0) return null;
+    exportBundle('android', dir);
     const js = join(dir, '_expo', 'static', 'js', 'android');
     const files = readdirSync(js).filter((name) => /\.(hbc|js)$/.test(name));
     return {
       bytes: files.reduce((sum, name) => sum + statSync(join(js, name)).size, 0),
       hermes: files.every((name) => name.endsWith('.hbc')),
     };
+  } catch {
+    return null;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -266,7 +263,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'ktlune-bench-web-'));
   made.push(dir);
   console.error('Building the release web bundle…');
-  buildWeb(dir, { env: { EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl } });
+  exportBundle('web', dir, { env: { EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl } });
   const webGzip = bundleFiles(dir).reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
 
   const app = await serveStatic(dir);
@@ -283,6 +280,8 @@ async function main() {
       KTLUNE_DATA_DIR: dataDir,
       KTLUNE_CORS_ORIGINS: appUrl.replace(/\/$/, ''),
       KTLUNE_SEED_PASSWORD: password,
+      // The service's request log: what reached it, preflights included.
+      KTLUNE_TEST_HOOKS: '1',
     },
   });
 
@@ -299,7 +298,11 @@ async function main() {
     for (let i = 0; i < runs; i += 1) {
       for (const mode of Object.keys(results)) {
         console.error(`Cold start ${i + 1}/${runs}, ${mode}…`);
-        results[mode].push(await coldStart(browser, appUrl, api, mode === 'signed in' && token));
+        await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
+        const sample = await coldStart(browser, appUrl, api, mode === 'signed in' && token);
+        const log = await (await fetch(`${serviceUrl}/__test/requests`)).json();
+        sample.preflights = log.data.filter((request) => request.method === 'OPTIONS').length;
+        results[mode].push(sample);
       }
     }
   } finally {
@@ -343,6 +346,10 @@ async function main() {
     'requests to the service at start',
     requestCells.map((c) => c.text),
     'the fewest',
+  );
+  row(
+    'CORS preflights at start (web only)',
+    modes.map((mode) => summary(results[mode], (s) => s.preflights, String).text),
   );
   row(
     'JS heap after home settles (after GC)',

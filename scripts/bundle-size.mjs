@@ -8,7 +8,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
@@ -19,16 +20,31 @@ const root = resolve(import.meta.dirname, '..');
 /** gzip at the level a web server uses by default for static files. */
 export const gzipSize = (data) => gzipSync(data, { level: 9 }).length;
 
-/** Builds the release web bundle (with source maps when asked) into dir; throws on failure. */
-export function buildWeb(dir, { sourceMaps = false, env = {} } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
+const expoCli = resolve(
+  dirname(createRequire(import.meta.url).resolve('expo/package.json')),
+  'bin',
+  'cli',
+);
+
+/**
+ * Builds the release bundle of a platform ("web", "android") into dir, with source maps when
+ * asked; throws on failure. Metro's cache goes to a temporary folder of this build's own, so that
+ * builds running at once on the machine do not meet.
+ */
+export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {}) {
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', dir];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error(`web build failed (${dir})`);
+  const cache = mkdtempSync(join(tmpdir(), 'ktlune-metro-'));
+  try {
+    const result = spawnSync(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+    });
+    if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 /** The JavaScript files of a web build (the entry bundle and any split chunk). */
@@ -215,7 +231,7 @@ async function main() {
   if (!dir) {
     made = mkdtempSync(join(tmpdir(), 'ktlune-bundle-'));
     dir = made;
-    buildWeb(dir, { sourceMaps: true });
+    exportBundle('web', dir, { sourceMaps: true });
   }
   try {
     const result = report(resolve(dir));
