@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   sectionTitle: { ...type.labelSmall, marginRight: 12 },
-  sectionRule: { flex: 1 },
+  sectionRule: { flex: 1, alignSelf: 'center' },
   sectionBody: { marginTop: 16, alignItems: 'flex-start' },
   infoLine: {
     flexDirection: 'row',

@@ -92,7 +92,14 @@ const styles = StyleSheet.create({
   title: { ...type.displaySmall, flex: 1 },
   close: { padding: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  number: { ...type.labelSmall, color: palette.red, letterSpacing: 0.4, marginRight: 16 },
+  // Figures of one width, so that the labels line up whatever the number.
+  number: {
+    ...type.labelSmall,
+    color: palette.red,
+    letterSpacing: 0.4,
+    marginRight: 16,
+    fontVariant: ['tabular-nums'],
+  },
   label: { ...resize(type.headlineMedium, 25), flex: 1 },
   divider: { marginTop: 16, marginBottom: 8 },
 });
