@@ -96,12 +96,18 @@ test('the page shows its sections, and the "TMDB" box while the logo loads and a
 test('outside links open the provider, the font licence and the site in the browser', async () => {
   const { page } = await openAbout((route) => route.abort('internetdisconnected'));
 
-  assert.match(await opened(page, 'The Movie Database (TMDB)'), /^https:\/\/www\.themoviedb\.org/);
-  const serif = await opened(page, 'DM Serif Display');
+  assert.match(await opened(page, 'TMDB, The Movie Database'), /^https:\/\/www\.themoviedb\.org/);
+  const serif = await opened(page, 'DM Serif Display, SIL Open Font License 1.1');
   assert.match(serif, FONT_LICENCE);
-  assert.equal(await opened(page, 'Manrope'), serif);
-  assert.equal(await opened(page, 'Le site KT’Lune'), `${serviceUrl}/`);
-  assert.equal(await opened(page, 'Crédits et attribution'), `${serviceUrl}/credits`);
+  assert.equal(await opened(page, 'Manrope, SIL Open Font License 1.1'), serif);
+  assert.equal(
+    await opened(page, 'Le site KT’Lune, Retrouver le carnet sur le web'),
+    `${serviceUrl}/`,
+  );
+  assert.equal(
+    await opened(page, 'Crédits et attribution, La politique des sources'),
+    `${serviceUrl}/credits`,
+  );
   assert.equal(page.url(), `${appUrl}/a-propos`);
   await page.context().close();
 });
@@ -112,7 +118,9 @@ test('"Licences open source" lists the toolkit and both faces, and Escape or bac
     readFileSync(require.resolve('react-native/package.json'), 'utf8'),
   );
 
-  await page.getByRole('button', { name: 'Licences open source' }).click();
+  await page
+    .getByRole('button', { name: 'Licences open source, React Native, packages et polices' })
+    .click();
   const title = page.getByRole('heading', { name: 'Licences open source' });
   await title.waitFor();
   assert.equal(page.url(), `${appUrl}/a-propos`, 'the page has no address of its own');
@@ -144,7 +152,9 @@ test('"Licences open source" lists the toolkit and both faces, and Escape or bac
   await title.waitFor({ state: 'hidden' });
   assert.ok(await page.getByText('DROITS ET LICENCES', { exact: true }).isVisible());
 
-  await page.getByRole('button', { name: 'Licences open source' }).click();
+  await page
+    .getByRole('button', { name: 'Licences open source, React Native, packages et polices' })
+    .click();
   await title.waitFor();
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await title.waitFor({ state: 'hidden' });

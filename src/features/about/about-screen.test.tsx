@@ -55,14 +55,20 @@ describe('AboutScreen', () => {
     ['Manrope', 'SIL Open Font License 1.1', aboutLinks.fontLicence],
     ['Le site KT’Lune', 'Retrouver le carnet sur le web', AppConfig.siteUrl],
     ['Crédits et attribution', 'La politique des sources', `${AppConfig.siteUrl}/credits`],
-    ['The Movie Database (TMDB)', null, aboutLinks.tmdbSite],
   ])('"%s" (%s) opens %s in the browser', (title, subtitle, address) => {
     render(<AboutScreen />);
-    const link = screen.getByRole('link', { name: title });
-    if (subtitle) expect(within(link).getByText(subtitle)).toBeOnTheScreen();
+    const link = screen.getByRole('link', { name: `${title}, ${subtitle}` });
+    expect(within(link).getByText(title)).toBeOnTheScreen();
+    expect(within(link).getByText(subtitle)).toBeOnTheScreen();
     fireEvent.press(link);
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(Linking.openURL).toHaveBeenCalledWith(address);
+  });
+
+  it('opens the provider’s site from its logo', () => {
+    render(<AboutScreen />);
+    fireEvent.press(screen.getByRole('link', { name: 'TMDB, The Movie Database' }));
+    expect(Linking.openURL).toHaveBeenCalledWith(aboutLinks.tmdbSite);
   });
 
   it('has only outside settings that the opener accepts, over https', () => {
@@ -116,7 +122,10 @@ describe('AboutScreen', () => {
 describe('the licence page', () => {
   const open = () => {
     render(<AboutScreen />);
-    const row = screen.getByRole('button', { name: 'Licences open source' });
+    const row = screen.getByRole('button', {
+      name: 'Licences open source, React Native, packages et polices',
+    });
+    expect(within(row).getByText('Licences open source')).toBeOnTheScreen();
     expect(within(row).getByText('React Native, packages et polices')).toBeOnTheScreen();
     fireEvent.press(row);
     expect(screen.getByRole('header', { name: 'Licences open source' })).toBeOnTheScreen();

@@ -153,8 +153,7 @@ function LinkRow({ title, subtitle, onTap, role = 'link' }: LinkRowProps) {
   return (
     <Touch
       accessibilityRole={role}
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onTap}
       style={styles.linkRow}
     >
@@ -175,7 +174,7 @@ function TmdbLogo({ onPress }: { onPress: () => void }) {
   return (
     <Touch
       accessibilityRole="link"
-      accessibilityLabel="The Movie Database (TMDB)"
+      accessibilityLabel="TMDB, The Movie Database"
       onPress={onPress}
       style={styles.logo}
       testID="tmdb-logo"

@@ -61,6 +61,7 @@ export function LicencesPage({ visible, onClose, licences = shipped }: LicencesP
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      accessibilityLabel="Licences open source"
     >
       <AppBackground>
         <PageHeader title="Licences open source" onBack={onClose} />
