@@ -1,0 +1,203 @@
+// The accessibility audit of the whole app in Chromium: every page, signed out and signed in,
+// once its content has arrived and the opening sequence is gone, passes axe-core without a
+// serious or critical violation, and every control a person can reach has a role and a French
+// name. The opening sequence itself is one labelled picture.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  appErrors,
+  memberToken,
+  OVERLAY,
+  openCold,
+  seeded,
+  settled,
+  type Seeded,
+} from './app-pages';
+import { appUrl, launch, phonePage } from './browser';
+
+const axePath = createRequire(join(process.cwd(), 'package.json')).resolve('axe-core/axe.min.js');
+
+let browser: Browser;
+let slugs: Seeded;
+let token: string;
+before(async () => {
+  browser = await launch();
+  slugs = await seeded();
+  token = await memberToken('samira@example.org');
+});
+after(async () => {
+  await browser?.close();
+});
+
+const pages = (s: Seeded): [string, string][] => [
+  ['accueil', '/'],
+  ['recherche', '/recherche'],
+  ['watchlist', '/watchlist'],
+  ['profil', '/profil'],
+  ['film', `/films/${s.film}`],
+  ['série', `/series/${s.series}`],
+  ['personne', `/personnes/${s.person}`],
+  ['catalogue des films', '/catalogue/films'],
+  ['catalogue des séries', '/catalogue/series'],
+  ['classements', '/classements'],
+  ['connexion', '/connexion'],
+  ['inscription', '/inscription'],
+  ['notation', `/notation/films/${s.film}`],
+  ['à propos', '/a-propos'],
+  ['page introuvable', '/nulle-part'],
+];
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string }[];
+}
+
+/** Serious and critical violations that axe-core finds in the page as it is now. */
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)`,
+  )) as AxeViolation[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .slice(0, 3)
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
+          .join(' | ')}`,
+    );
+}
+
+// Roles of the things a person acts on.
+const CONTROLS = new Set([
+  'button',
+  'link',
+  'tab',
+  'textbox',
+  'searchbox',
+  'switch',
+  'slider',
+  'checkbox',
+  'radio',
+  'combobox',
+  'menuitem',
+  'spinbutton',
+]);
+
+// Names that are not French: the toolkit's English defaults, or an icon's name used as a label.
+const ENGLISH = new Set([
+  'back',
+  'go back',
+  'close',
+  'dismiss',
+  'search',
+  'submit',
+  'cancel',
+  'clear',
+  'loading',
+  'open',
+  'show',
+  'hide',
+  'next',
+  'previous',
+  'home',
+  'settings',
+  'profile',
+  'sign in',
+  'log in',
+  'sign up',
+  'delete',
+  'remove',
+  'add',
+  'edit',
+  'save',
+  'play',
+  'pause',
+  'more',
+  'button',
+  'link',
+  'image',
+  'icon',
+  'toggle',
+  'slider',
+  'switch',
+]);
+const notFrench = (name: string) =>
+  ENGLISH.has(name.trim().toLowerCase()) ||
+  /^[a-z]+(?:-[a-z]+)+$/.test(name.trim()) ||
+  /undefined|null|\[object/.test(name);
+
+/**
+ * Controls without a name or with a name that is not French, read from the browser's
+ * accessibility tree; and elements that take the keyboard's focus without any role.
+ */
+async function controlFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const tree = await page.locator('body').ariaSnapshot();
+  for (const line of tree.split('\n')) {
+    const found = /^\s*- ([a-z]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+    if (!found || !CONTROLS.has(found[1])) continue;
+    const [, role, name = ''] = found;
+    if (name.trim() === '') faults.push(`${role} without a name: ${line.trim()}`);
+    else if (notFrench(name)) faults.push(`${role} with a name that is not French: "${name}"`);
+  }
+  // Given as text: the test runner's compiler would wrap the page's functions in a helper that
+  // the page does not have.
+  const roleless = (await page.evaluate(`(() => {
+    const native = (el) =>
+      (el.tagName === 'A' && el.hasAttribute('href')) ||
+      ['BUTTON', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+    return [...document.querySelectorAll('[tabindex]:not([tabindex="-1"])')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && !el.closest('[aria-hidden="true"]') &&
+          !el.hasAttribute('role') && !native(el);
+      })
+      .map((el) => el.outerHTML.slice(0, 160));
+  })()`)) as string[];
+  for (const html of roleless) faults.push(`focusable without a role: ${html}`);
+  return faults;
+}
+
+for (const signedIn of [false, true]) {
+  const who = signedIn ? 'signed in' : 'signed out';
+  test(`${who}: every page passes axe-core and names every control in French`, async () => {
+    const faults: string[] = [];
+    for (const [name, path] of pages(slugs)) {
+      const { page, errors } = await phonePage(browser);
+      try {
+        await openCold(page, path, signedIn ? token : undefined);
+        await settled(page);
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        if (!/^fr\b/.test(lang)) faults.push(`${name}: the document's language is "${lang}"`);
+        for (const fault of await axeViolations(page)) faults.push(`${name}: ${fault}`);
+        for (const fault of await controlFaults(page)) faults.push(`${name}: ${fault}`);
+        for (const error of appErrors(errors)) faults.push(`${name}: page error ${error}`);
+      } catch (error) {
+        faults.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(faults, []);
+  });
+}
+
+test('the opening sequence is one labelled picture, and passes axe-core while it plays', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(appUrl);
+  const overlay = page.locator(OVERLAY);
+  await page.getByRole('img', { name: 'Ouverture de KT’lune', exact: true }).waitFor();
+  assert.equal((await overlay.ariaSnapshot()).trim(), '- img "Ouverture de KT’lune"');
+  assert.deepEqual(await axeViolations(page), []);
+  assert.deepEqual(appErrors(errors), []);
+  await page.context().close();
+});
