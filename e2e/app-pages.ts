@@ -19,6 +19,7 @@ async function data(path: string, init?: RequestInit): Promise<unknown> {
 
 export interface Seeded {
   readonly film: string;
+  readonly filmTitle: string;
   readonly series: string;
   readonly person: string;
 }
@@ -28,11 +29,16 @@ export async function seeded(): Promise<Seeded> {
   const [films, series] = (await Promise.all([
     data('/movies?per_page=1'),
     data('/series?per_page=1'),
-  ])) as { slug: string }[][];
+  ])) as { slug: string; title: string }[][];
   const detail = (await data(`/movies/${films[0].slug}`)) as {
     cast: { person: { slug: string } }[];
   };
-  return { film: films[0].slug, series: series[0].slug, person: detail.cast[0].person.slug };
+  return {
+    film: films[0].slug,
+    filmTitle: films[0].title,
+    series: series[0].slug,
+    person: detail.cast[0].person.slug,
+  };
 }
 
 /** A fresh session of a seeded member (each call signs in once: the service limits logins). */
