@@ -8,18 +8,16 @@
 // service against the fewest the app can make, the JavaScript heap once the home page has
 // settled, and the size of the release web bundle (gzip) and of the Android (Hermes) bundle.
 // Exits 1 only when something could not be measured.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { bundleFiles, exportBundle, gzipSize } from './bundle-size.mjs';
-import { chromiumArgs, findChromium, serveStatic } from './web-support.mjs';
+import { startLocalApp } from './local-app.mjs';
+import { chromiumArgs, findChromium } from './web-support.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const host = '127.0.0.1';
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -28,7 +26,6 @@ const option = (name, fallback) => {
 };
 const runs = Math.max(5, Number(option('runs', '5')) || 5);
 const withAndroid = !args.includes('--no-android');
-const password = process.env.KTLUNE_SEED_PASSWORD ?? 'carnet-demo';
 const CPU_SLOWDOWN = 4;
 const FIRST_CARD = 'home-rail-01-first-card';
 const OVERLAY = 'splash-gate-overlay';
@@ -42,45 +39,6 @@ const MINIMUM = {
   'signed out': ['GET /home'],
   'signed in': ['GET /auth/me', 'GET /home', 'GET /watchlist'],
 };
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const probe = net.createServer();
-    probe.on('error', fail);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function waitForService(url, child, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error('the local service stopped at start');
-    try {
-      const res = await fetch(url);
-      await res.arrayBuffer();
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-async function signIn(api) {
-  const res = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'claire@example.org', password, device_name: 'ktlune-bench' }),
-  });
-  const body = await res.json();
-  const token = body?.data?.token;
-  if (!res.ok || typeof token !== 'string' || !token) throw new Error('sign-in failed');
-  return token;
-}
 
 // Runs in the page before any of its scripts: notes (in ms since the navigation started) when
 // the first rail card is in the page and drawn, and when the opening sequence's overlay starts
@@ -255,41 +213,19 @@ function countFewest(samples, mode) {
 }
 
 async function main() {
-  const servicePort = await freePort();
-  const serviceUrl = `http://${host}:${servicePort}`;
-  const api = `${serviceUrl}/api/v1`;
-  const made = [];
   // The bundle is built for this run: the service's address is fixed in it.
-  const dir = mkdtempSync(join(tmpdir(), 'ktlune-bench-web-'));
-  made.push(dir);
-  console.error('Building the release web bundle…');
-  exportBundle('web', dir, { env: { EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl } });
-  const webGzip = bundleFiles(dir).reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
-
-  const app = await serveStatic(dir);
-  const appUrl = `http://${host}:${app.address().port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'ktlune-bench-data-'));
-  made.push(dataDir);
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      HOST: host,
-      PORT: String(servicePort),
-      KTLUNE_DATA_DIR: dataDir,
-      KTLUNE_CORS_ORIGINS: appUrl.replace(/\/$/, ''),
-      KTLUNE_SEED_PASSWORD: password,
-      // The service's request log: what reached it, preflights included.
-      KTLUNE_TEST_HOOKS: '1',
-    },
-  });
+  const local = await startLocalApp({ hooks: true });
+  const { api, serviceUrl } = local;
+  const appUrl = `${local.appUrl}/`;
+  const webGzip = bundleFiles(local.dir).reduce(
+    (sum, file) => sum + gzipSize(readFileSync(file)),
+    0,
+  );
 
   const results = { 'signed out': [], 'signed in': [] };
   let browser;
   try {
-    await waitForService(`${api}/home`, service);
-    const token = await signIn(api);
+    const token = await local.signIn();
     browser = await chromium.launch({
       executablePath: await findChromium(),
       headless: true,
@@ -298,6 +234,7 @@ async function main() {
     for (let i = 0; i < runs; i += 1) {
       for (const mode of Object.keys(results)) {
         console.error(`Cold start ${i + 1}/${runs}, ${mode}…`);
+        // The service's request log counts what reached it, preflights included.
         await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
         const sample = await coldStart(browser, appUrl, api, mode === 'signed in' && token);
         const log = await (await fetch(`${serviceUrl}/__test/requests`)).json();
@@ -307,13 +244,11 @@ async function main() {
     }
   } finally {
     await browser?.close();
-    app.close();
-    service.kill('SIGTERM');
+    await local.close();
   }
 
   console.error('Building the Android bundle…');
   const android = withAndroid ? androidBundleSize() : undefined;
-  for (const path of made) rmSync(path, { recursive: true, force: true });
 
   // The table.
   const modes = Object.keys(results);
