@@ -68,6 +68,8 @@ export async function openCold(page: Page, path: string, token?: string): Promis
     });
   }
   await page.goto(new URL(path, appUrl).href);
+  // The opening sequence plays at every cold start: wait for it to come, then to go.
+  await page.locator(OVERLAY).waitFor({ state: 'attached', timeout: 15_000 });
   await page.locator(OVERLAY).waitFor({ state: 'detached', timeout: 15_000 });
 }
 

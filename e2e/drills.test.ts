@@ -243,6 +243,7 @@ test('a session revoked while the app runs: member pages show the expiry message
     content: `sessionStorage.setItem('ktlune_token', ${JSON.stringify(token)});`,
   });
   await page.goto(appUrl);
+  await page.locator(OVERLAY).waitFor({ state: 'attached' });
   await skipTime(page, async () => (await page.locator(OVERLAY).count()) === 0, 500);
   await skipTime(page, shown(page, 'À l’affiche'), 200);
 

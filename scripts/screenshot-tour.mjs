@@ -54,9 +54,10 @@ async function routes(api) {
 }
 
 async function waitSettled(page) {
-  await page
-    .locator('[data-testid="splash-gate-overlay"]')
-    .waitFor({ state: 'detached', timeout: 15_000 });
+  // The opening sequence plays at every cold start: wait for it to come, then to go.
+  const overlay = page.locator('[data-testid="splash-gate-overlay"]');
+  await overlay.waitFor({ state: 'attached', timeout: 15_000 });
+  await overlay.waitFor({ state: 'detached', timeout: 15_000 });
   await page.waitForFunction(
     () =>
       ![...document.querySelectorAll('[role="progressbar"]')].some((el) => {
