@@ -9,3 +9,8 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+// Worklets have no native runtime under Jest: their mock runs them on the JavaScript thread, and
+// Reanimated's test setup lets a test read the animated styles.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
