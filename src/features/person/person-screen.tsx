@@ -221,7 +221,15 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
 
 const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT, backgroundColor: palette.panel, overflow: 'hidden' },
-  initialsBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  initialsBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { ...resize(type.displayLarge, 144), color: withAlpha(palette.paper, 0.1) },
   heroContent: { position: 'absolute', left: 20, right: 20, bottom: 24 },
   kicker: { ...type.labelMedium, color: palette.red },
