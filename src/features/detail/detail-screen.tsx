@@ -258,7 +258,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         <View style={[styles.column, { paddingBottom: 40 + insets.bottom }]}>
           <View style={styles.scores}>
             <View style={styles.scoreBlock}>
-              <Text style={type.labelSmall}>Note du carnet</Text>
+              <Text style={styles.caption}>Note du carnet</Text>
               <View style={styles.scoreLine}>
                 <Score value={displayedScore(summary)} large />
                 <Text style={[type.labelSmall, styles.count]}>
@@ -268,7 +268,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
             </View>
             {ownRating !== null ? (
               <View style={[styles.scoreBlock, styles.ownScore]}>
-                <Text style={type.labelSmall}>Votre note</Text>
+                <Text style={styles.caption}>Votre note</Text>
                 <View style={styles.scoreLine}>
                   <Score value={ownRating.rating} large />
                 </View>
@@ -381,11 +381,10 @@ function CollapsingBar({
   const pinned = useAnimatedStyle(() => ({
     transform: [{ translateY: Math.min(Math.max(scrollY.value, 0), COLLAPSE_RANGE) }],
   }));
+  // Pulled down, the picture grows from the top edge to meet the page.
   const stretch = useAnimatedStyle(() => {
-    const y = scrollY.value;
-    if (y >= 0)
-      return { transform: [{ translateY: Math.min(y, COLLAPSE_RANGE) / 2 }, { scale: 1 }] };
-    return { transform: [{ translateY: -y / 2 }, { scale: (height - y) / height }] };
+    const pull = Math.max(-scrollY.value, 0);
+    return { transform: [{ translateY: pull / 2 }, { scale: (height + pull) / height }] };
   });
   const content = useAnimatedStyle(() => {
     const y = scrollY.value;
@@ -736,7 +735,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   round: roundDisc,
-  kicker: { ...type.labelMedium, color: palette.red },
+  // Kickers and captions keep their text as written and are shown in capitals.
+  kicker: { ...type.labelMedium, color: palette.red, textTransform: 'uppercase' },
   title: {
     ...resize(type.displayMedium, 43),
     marginTop: 8,
@@ -756,6 +756,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginTop: 24,
   },
+  caption: { ...type.labelSmall, textTransform: 'uppercase' },
   scoreBlock: { alignItems: 'flex-start' },
   ownScore: { alignItems: 'flex-end' },
   scoreLine: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
