@@ -10,7 +10,6 @@ jest.mock('expo-font', () => ({
   useFonts: jest.fn(() => [true, null]),
 }));
 
-// Worklets have no native runtime under Jest: their mock runs them on the JavaScript thread, and
-// Reanimated's test setup lets a test read the animated styles.
+// Worklets have no native runtime under Jest: their mock runs them on the JavaScript thread, so
+// that Reanimated (and its own mock) can load.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();

@@ -643,7 +643,7 @@ const CastCard = memo(function CastCard({ credit, last, onOpen }: CastCardProps)
     >
       <View style={styles.portrait}>
         {person.profileUrl !== null ? (
-          <Picture uri={person.profileUrl} style={StyleSheet.absoluteFill} />
+          <Picture uri={person.profileUrl} style={StyleSheet.absoluteFill} testID="cast-portrait" />
         ) : (
           <Text style={styles.portraitInitials}>{initials(person.name)}</Text>
         )}
