@@ -374,6 +374,17 @@ describe('DetailScreen actions', () => {
     expect(page.getPathname()).toBe('/personnes/vincent-cassel');
   });
 
+  it('mounts only the cast cards near the screen', async () => {
+    const many = Array.from({ length: 80 }, (_, i) => ({
+      character: `Rôle ${i}`,
+      person: person(`acteur-${i}`, `Acteur ${i}`),
+    }));
+    answerTitle('movie', 'foule', { cast: many });
+    await open('/films/foule');
+    expect(screen.getByRole('button', { name: 'Acteur 0, Rôle 0' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /^Acteur \d+, / }).length).toBeLessThan(20);
+  });
+
   it('leaves an empty disc where a portrait fails to load', async () => {
     answerTitle('movie', 'la-haine', {
       cast: [
