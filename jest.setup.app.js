@@ -10,6 +10,7 @@ jest.mock('expo-font', () => ({
   useFonts: jest.fn(() => [true, null]),
 }));
 
-// Worklets have no native runtime under Jest: their mock runs them on the JavaScript thread, so
-// that Reanimated (and its own mock) can load.
+// Reanimated runs its JavaScript implementation under Jest, on the worklets' stand-in: animations
+// advance with Jest's (fake) timers, and animated styles can be read back with getAnimatedStyle.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
