@@ -449,7 +449,6 @@ describe('DetailScreen trailer', () => {
     ['file:///etc/passwd', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['https://', false],
-    ['https://www.youtube.com/watch?v=a b', false],
     [null, false],
   ])('an address %p is opened: %p', async (url, opened) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -7,7 +7,6 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   FlatList,
-  Linking,
   StyleSheet,
   Text,
   View,
@@ -29,6 +28,7 @@ import { useInsets } from '@/components/insets';
 import { displayedScore, Score } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
 import { ensureAuthenticated, useLeavePage, useNavigationContext } from '@/components/navigation';
+import { openWebAddress } from '@/components/outside-links';
 import { Picture } from '@/components/picture';
 import { Touch } from '@/components/pressable';
 import { personPath, ratingPath } from '@/components/routes';
@@ -138,14 +138,6 @@ function failureText(error: unknown): string {
   return GENERIC_FAILURE;
 }
 
-/** Only a web address is handed to the platform: no other scheme is ever opened. */
-const WEB_ADDRESS =
-  /^https?:\/\/[^\s/?#\\\u0000-\u001f\u007f]+(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
-
-export function openableTrailerUrl(url: string | null | undefined): string | null {
-  return typeof url === 'string' && WEB_ADDRESS.test(url) ? url : null;
-}
-
 interface DetailBodyProps {
   detail: MediaDetail;
   request: MediaRequest;
@@ -213,11 +205,9 @@ function DetailBody({ detail, request }: DetailBodyProps) {
   };
 
   const trailer = detail.videos[0] ?? null;
+  // Only a web address is handed to the platform; what it does with it is not shown.
   const playTrailer = () => {
-    const url = openableTrailerUrl(trailer?.url);
-    if (url === null) return;
-    // What the platform does with it is not shown, a refusal included.
-    Linking.openURL(url).catch(() => undefined);
+    if (trailer?.url != null) void openWebAddress(trailer.url);
   };
 
   const openPerson = useCallback((slug: string) => router.push(personPath(slug)), [router]);
