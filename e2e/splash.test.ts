@@ -68,12 +68,12 @@ async function watchOverlay(page: Page) {
   return () => page.evaluate(() => (window as unknown as { splashWatch: Watch }).splashWatch);
 }
 
-/** The home page's word mark, under the overlay (the intro draws one of its own). */
-function homeMark(page: Page) {
-  return page.locator(`[aria-label="KT’lune"]:not(${OVERLAY} *)`).first();
+/** The home tab's button in the tab bar, under the overlay. */
+function homeTab(page: Page) {
+  return page.locator(`[aria-label="Accueil"]:not(${OVERLAY} *)`).first();
 }
 
-async function clickOn(page: Page, target: ReturnType<typeof homeMark>) {
+async function clickOn(page: Page, target: ReturnType<typeof homeTab>) {
   const box = await target.boundingBox();
   assert.ok(box, 'the home page is laid out under the intro');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -88,16 +88,16 @@ test('a cold start on "/" shows the intro, holds clicks back until 1800 ms, then
   await intro.waitFor();
   assert.ok(await page.getByText('OUVERTURE', { exact: true }).isVisible());
 
-  await clickOn(page, homeMark(page));
+  await clickOn(page, homeTab(page));
   await page.waitForFunction((selector) => {
     const overlay = document.querySelector(selector);
     return overlay !== null && getComputedStyle(overlay).pointerEvents === 'none';
   }, OVERLAY);
   // Fading: still on screen, but out of the accessibility tree, and clicks go through.
   assert.equal(await intro.count(), 0);
-  await clickOn(page, homeMark(page));
+  await clickOn(page, homeTab(page));
   await page.locator(OVERLAY).waitFor({ state: 'detached' });
-  assert.ok(await homeMark(page).isVisible());
+  assert.ok(await homeTab(page).isVisible());
 
   const watch = await watched();
   assert.ok(watch.shownAt !== null && watch.passAt !== null && watch.goneAt !== null);
@@ -110,7 +110,7 @@ test('a cold start on "/" shows the intro, holds clicks back until 1800 ms, then
     { inOverlay: late.inOverlay, label: late.label },
     {
       inOverlay: false,
-      label: 'KT’lune',
+      label: 'Accueil',
     },
   );
   // Touches pass at 1800 ms, the overlay goes at 2250 ms (a frame early at most, on the page's
