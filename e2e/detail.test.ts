@@ -54,7 +54,12 @@ async function open(path: string, token?: string): Promise<Opened> {
     await page.addInitScript((value) => sessionStorage.setItem('ktlune_token', value), token);
   }
   await page.goto(`${appUrl}${path}`);
-  await page.getByTestId('splash-gate-overlay').waitFor({ state: 'hidden' });
+  // The opening sequence covers the first page for 2250 ms; it may not be drawn yet on arrival.
+  await page.waitForFunction(
+    () =>
+      performance.now() > 2300 &&
+      document.querySelector('[data-testid="splash-gate-overlay"]') === null,
+  );
   return { page, errors };
 }
 
@@ -119,6 +124,20 @@ test('a seeded film opens from its address with its scores, actions, trailer and
   await page.getByRole('button', { name: 'INCEPTION – BANDE-ANNONCE' }).waitFor();
 
   assert.deepEqual(await accessibilityViolations(page), []);
+
+  // The wheel over the hero scrolls the page, and the bar collapses to its 56 pixels with the
+  // round buttons still in place.
+  const bar = page.getByTestId('detail-bar');
+  assert.deepEqual(await bar.boundingBox(), { x: 0, y: 0, width: 390, height: 390 });
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 600);
+  await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="detail-bar"]');
+    return element !== null && Math.round(element.getBoundingClientRect().bottom) === 56;
+  });
+  const back = await page.getByRole('button', { name: 'Retour' }).boundingBox();
+  assert.ok(back !== null && back.y >= 0 && back.y + back.height <= 56, 'the back button stays');
+
   assert.deepEqual(pageErrors(errors), []);
   // A visitor's page asks for the title alone: no member list without a member.
   assert.deepEqual(requestLines(await serviceRequests()), ['GET /api/v1/movies/inception']);

@@ -298,13 +298,15 @@ function DetailBody({ detail, request }: DetailBodyProps) {
                 <Text style={styles.tagline}>{`« ${summary.tagline} »`}</Text>
               ) : null}
               <Text style={styles.story}>{summary.overview ?? NO_OVERVIEW}</Text>
-              <View style={styles.genres}>
-                {summary.genres.map((genre, index) => (
-                  <View key={`${genre.slug}-${index}`} style={styles.genre}>
-                    <Text style={type.labelSmall}>{genre.name}</Text>
-                  </View>
-                ))}
-              </View>
+              {summary.genres.length > 0 ? (
+                <View style={styles.genres}>
+                  {summary.genres.map((genre, index) => (
+                    <View key={`${genre.slug}-${index}`} style={styles.genre}>
+                      <Text style={type.labelSmall}>{genre.name}</Text>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
             </DetailSection>
 
             {detail.cast.length > 0 ? (
