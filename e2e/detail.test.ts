@@ -169,6 +169,7 @@ test('a person of the cast opens their page, whose filmography leads back to a t
     .getByText('Acting  ·  Né·e le 20 janvier 1978  ·  Trappes, Yvelines, France', { exact: true })
     .waitFor();
   await page.getByRole('heading', { name: /^01 Filmographie, \d+ titres?$/ }).waitFor();
+  assert.deepEqual(await accessibilityViolations(page), []);
 
   // The biography folds and unfolds.
   await page.getByRole('button', { name: 'LIRE LA SUITE' }).click();

@@ -328,6 +328,19 @@ describe('DetailScreen actions', () => {
     ]);
   });
 
+  it('adds the title of the page even when the answer leaves out its slug', async () => {
+    service.answer('GET /movies/dark', { body: { data: { title: 'Le Titre' } } });
+    answerMember({});
+    service.answer('POST /movies/dark/watchlist', { status: 201, body: { data: {} } });
+    await open('/films/dark', 'jeton');
+    await until(() => service.requestsTo('GET /watchlist').length > 0, 'the watchlist');
+    fireEvent.press(screen.getByRole('button', { name: 'Watchlist' }));
+    await untilText('Ajouté à la watchlist.');
+    expect(mutations().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /movies/dark/watchlist',
+    ]);
+  });
+
   it('says why a watchlist change failed and keeps the marks', async () => {
     answerTitle('movie', 'dark');
     answerMember({});

@@ -175,7 +175,12 @@ function DetailBody({ detail, request }: DetailBodyProps) {
     if (!ensureAuthenticated(navigation)) return;
     const wasIn = inWatchlist;
     try {
-      await actions.toggleWatchlist(summary, wasIn);
+      // The page's own key names the title: an answer that left out its slug must not send
+      // the change elsewhere.
+      await actions.toggleWatchlist(
+        { ...summary, mediaType: request.type, slug: request.slug },
+        wasIn,
+      );
       if (mounted.current) {
         messages.show({ text: wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.' });
       }
