@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { appUrl, launch, phonePage, serviceUrl } from './browser';
+import { appUrl, launch, phonePage, serviceUrl, pastOpening } from './browser';
 
 const require = createRequire(import.meta.url);
 
@@ -41,8 +41,7 @@ async function openAbout(
     );
   await page.goto(`${appUrl}/a-propos`);
   await page.getByRole('heading', { name: 'À propos' }).waitFor();
-  // The opening sequence covers the first page for a moment; wait until it is gone.
-  await page.getByTestId('splash-gate-overlay').waitFor({ state: 'hidden' });
+  await pastOpening(page);
   return { page, errors };
 }
 

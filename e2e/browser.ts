@@ -113,3 +113,8 @@ export async function setFault(fault: Fault): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await hook('/faults', 'DELETE');
 }
+
+/** Waits until the opening sequence has left the screen, so that touches reach the page. */
+export async function pastOpening(page: Page): Promise<void> {
+  await page.getByTestId('splash-gate-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+}
