@@ -65,6 +65,7 @@ const CAST_GAP = 16;
 const PORTRAIT = 72;
 const MAX_REVIEWS = 4;
 const SHARE_MESSAGE_MS = 4000;
+const TITLE_DESCENDER_ROOM = 5;
 
 export const ATTRIBUTION =
   'This product uses the TMDB API but is not endorsed or certified by TMDB.';
@@ -734,9 +735,13 @@ const styles = StyleSheet.create({
   round: roundDisc,
   // Kickers and captions keep their text as written and are shown in capitals.
   kicker: { ...type.labelMedium, color: palette.red, textTransform: 'uppercase' },
+  // At this line height the serif's descenders reach below the last line, which a title cut
+  // after three lines would clip: room is made under it without moving what follows.
   title: {
     ...resize(type.displayMedium, 43),
     marginTop: 8,
+    paddingBottom: TITLE_DESCENDER_ROOM,
+    marginBottom: -TITLE_DESCENDER_ROOM,
   },
   heroScore: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   details: {
