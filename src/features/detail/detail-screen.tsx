@@ -54,8 +54,8 @@ import {
 import { useAccountActions, useMyRatings, useProvider, useWatchlist } from '@/state/hooks';
 import { detailProvider, type MediaRequest } from '@/state/providers';
 
-export const BAR_EXPANDED = 390;
-export const BAR_COLLAPSED = 56;
+const BAR_EXPANDED = 390;
+const BAR_COLLAPSED = 56;
 const COLLAPSE_RANGE = BAR_EXPANDED - BAR_COLLAPSED;
 const LOADING_BAND = 52;
 const ROUND_BUTTON = 40;
@@ -225,10 +225,11 @@ function DetailBody({ detail, request }: DetailBodyProps) {
 
   const heroHeight = BAR_EXPANDED + insets.top;
   const isSeries = request.type === 'series';
-  const directorNames = directors(detail)
+  const directing = directors(detail);
+  const hasDirectors = directing.length > 0;
+  const directorNames = directing
     .map((credit) => credit.person?.name)
     .filter((name): name is string => name !== undefined);
-  const hasDirectors = directors(detail).length > 0;
 
   return (
     <View style={pageOnBackground}>
@@ -453,7 +454,7 @@ const DetailHero = memo(function DetailHero({ summary }: { summary: MediaSummary
 });
 
 /** Runtime, first genre, number of seasons and status, each only when known. */
-export function heroDetailsLine(summary: MediaSummary): string {
+function heroDetailsLine(summary: MediaSummary): string {
   const parts: string[] = [];
   if (summary.runtime !== null) parts.push(formatRuntime(summary.runtime));
   const genre = summary.genres[0]?.name ?? '';

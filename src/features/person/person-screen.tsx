@@ -50,7 +50,7 @@ export function PersonScreen({ slug }: { slug: string }) {
 }
 
 /** "Acting  ·  Né·e le 5 mars 1950  ·  Paris": the facts that are known, in this order. */
-export function factsLine(person: PersonDetail): string {
+function factsLine(person: PersonDetail): string {
   const parts: string[] = [];
   if (person.knownForDepartment !== null) parts.push(person.knownForDepartment);
   if (person.birthday !== null) parts.push(`Né·e le ${formatDate(person.birthday)}`);
@@ -60,7 +60,7 @@ export function factsLine(person: PersonDetail): string {
 }
 
 /** "0 titre", "1 titre", "2 titres". */
-export function titleCount(count: number): string {
+function titleCount(count: number): string {
   return `${count} titre${count >= 2 ? 's' : ''}`;
 }
 
