@@ -1,0 +1,144 @@
+// Screen tests over the real state layer: real providers, API client and repositories, talking
+// HTTP to the recording stand-in service on 127.0.0.1. Under this project the platform's fetch
+// is a stub, so it is replaced by one over Node's HTTP, the one thing stood in for. Test code only.
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+// Fake timers replace the global one; the module's own still yields to socket I/O.
+import { setImmediate as realImmediate } from 'node:timers';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import FilmRoute from '@/app/films/[slug]';
+import PersonRoute from '@/app/personnes/[slug]';
+import SeriesRoute from '@/app/series/[slug]';
+import { MessageProvider } from '@/components/messages';
+import { MemoryTokenStore } from '@/core/memory-token-store';
+import { AppStateProvider } from '@/state/app-provider';
+import { createAppContainer, type AppContainer } from '@/state/container';
+import type { TestService } from '@/state/test-service';
+
+function responseHeaders(raw: IncomingHttpHeaders): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(raw)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) for (const one of value) headers.append(name, one);
+  }
+  return headers;
+}
+
+/** The part of fetch the API client uses, over a real socket. */
+export function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const request = httpRequest(
+      String(input),
+      { method: init.method ?? 'GET', headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: responseHeaders(response.headers),
+            text: async () => text,
+          } as unknown as Response);
+        });
+      },
+    );
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    if (typeof init.body === 'string') request.write(init.body);
+    request.end();
+  });
+}
+
+function standIn(name: string) {
+  return function StandIn() {
+    return <Text>{name}</Text>;
+  };
+}
+
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+export interface OpenOptions {
+  /** A stored token: the member is restored from it through "GET /auth/me". */
+  token?: string | null;
+  /** Puts something around the whole tree (a profiler). */
+  wrap?: (children: ReactNode) => ReactNode;
+}
+
+/**
+ * Opens an application path on the real title and person routes, with stand-ins for the pages
+ * they lead to. The router's test renderer turns Jest's fake timers on.
+ */
+export function openPath(
+  service: TestService,
+  url: string,
+  { token = null, wrap = (children) => children }: OpenOptions = {},
+) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  const container: AppContainer = createAppContainer({
+    tokenStore: new MemoryTokenStore(token),
+    apiBaseUrl: service.baseUrl,
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppStateProvider container={container}>
+      <MessageProvider>{wrap(children)}</MessageProvider>
+    </AppStateProvider>
+  );
+  const result = renderRouter(
+    {
+      _layout: Layout,
+      index: standIn('Accueil'),
+      'films/[slug]': FilmRoute,
+      'series/[slug]': SeriesRoute,
+      'personnes/[slug]': PersonRoute,
+      'notation/[type]/[slug]': standIn('Page de notation'),
+      connexion: standIn('Page de connexion'),
+    },
+    { initialUrl: url, wrapper },
+  );
+  return { ...result, container };
+}
+
+/** Lets timers that are due and real socket I/O run until `condition` holds. */
+export async function until(condition: () => boolean, what = 'the screen'): Promise<void> {
+  for (let turn = 0; turn < 3000; turn += 1) {
+    if (condition()) return;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Waits until a text is on the screen. */
+export function untilText(text: string | RegExp): Promise<void> {
+  return until(() => screen.queryAllByText(text).length > 0, String(text));
+}
+
+/** Lets pending I/O and timers due now finish, when the point is that nothing more happens. */
+export async function drain(): Promise<void> {
+  for (let turn = 0; turn < 40; turn += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    });
+  }
+}
+
+/** Lets a page pushed on the stack finish its entrance, after which it is what people see. */
+export async function afterTransition(): Promise<void> {
+  await drain();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await drain();
+}
