@@ -47,7 +47,7 @@ const pages = (s: Seeded): [string, string][] => [
   ['classements', '/classements'],
   ['connexion', '/connexion'],
   ['inscription', '/inscription'],
-  ['notation', `/notation/films/${s.film}`],
+  ['notation', `/notation/movie/${s.film}`],
   ['à propos', '/a-propos'],
   ['page introuvable', '/nulle-part'],
 ];

@@ -286,7 +286,7 @@ test('a title page left before its answer arrives: the page shown now does not c
 test('a rating saved and left before the answer: no message and no leaving from the page shown now', async () => {
   const token = await memberToken('theo@example.org');
   const { page, errors } = await phonePage(browser);
-  await openCold(page, `/notation/films/${slugs.film}`, token);
+  await openCold(page, `/notation/movie/${slugs.film}`, token);
   await settled(page);
   await setFault({ path: `/api/v1/movies/${slugs.film}/rating`, method: 'PUT', delayMs: 2500 });
   await clearServiceRequests();

@@ -47,7 +47,7 @@ async function routes(api) {
     ['classements', '/classements'],
     ['connexion', '/connexion'],
     ['inscription', '/inscription'],
-    ['notation', `/notation/films/${film.slug}`],
+    ['notation', `/notation/movie/${film.slug}`],
     ['a-propos', '/a-propos'],
     ['introuvable', '/nulle-part'],
   ];
