@@ -9,3 +9,9 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+// Reanimated and its worklets have no native part under Jest: their own stand-ins run the
+// animations at once on the JavaScript thread. Gesture handler's setup stands in for its module.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
