@@ -113,7 +113,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         </Text>
       ) : null}
       {counter && maxLength !== undefined ? (
-        <Text style={[styles.counter, counterStyle]}>{`${(value ?? '').length} / ${maxLength}`}</Text>
+        <Text
+          style={[styles.counter, counterStyle]}
+        >{`${(value ?? '').length} / ${maxLength}`}</Text>
       ) : null}
     </View>
   );

@@ -119,26 +119,26 @@ export function useAuthPage(): AuthPage {
   const mounted = useMounted();
   const leave = useLeaveAuthPage();
   const sending = useRef(false);
-  // A failure already in the state when the page opened is not this page's to show.
-  const [entryRevision] = useState(auth.revision);
+  // Only failures of attempts made on this page are shown: the subscription starts with the
+  // page, so a failure already in the state when it opened is never this page's message.
   const [formError, setFormError] = useState<string | null>(null);
 
   useEffect(() => {
+    const stop = controller.subscribe(() => {
+      const state = controller.getState();
+      // While a new attempt runs the state carries no failure: the last message stays until
+      // the attempt ends.
+      if (state.status === 'error') {
+        setFormError(state.error instanceof ApiException ? state.error.message : null);
+      } else if (state.status === 'data') {
+        setFormError(null);
+      }
+    });
     // Cleared after the first frame, so that a message from an earlier attempt does not greet
     // the user on a fresh form.
     controller.resetError();
+    return stop;
   }, [controller]);
-
-  useEffect(() => {
-    if (auth.revision <= entryRevision) return;
-    // While a new attempt runs the state carries no failure: the last message stays until the
-    // attempt ends.
-    if (auth.status === 'error') {
-      setFormError(auth.error instanceof ApiException ? auth.error.message : null);
-    } else if (auth.status === 'data') {
-      setFormError(null);
-    }
-  }, [auth, entryRevision]);
 
   const busy = auth.status === 'loading';
 
