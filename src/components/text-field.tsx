@@ -14,13 +14,15 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icon';
-import { baseText, field, palette, resize, type } from '@/core/theme';
+import { baseText, field, palette, type } from '@/core/theme';
 
 export interface TextFieldProps extends Omit<
   TextInputProps,
   'style' | 'placeholder' | 'placeholderTextColor' | 'editable' | 'accessibilityLabel'
 > {
+  /** Read by screen readers; shown in the box unless `showLabel` is false. */
   label: string;
+  showLabel?: boolean;
   hint?: string;
   /** Shown under the field in `alert`, with the error border. */
   error?: string | null;
@@ -41,6 +43,7 @@ export interface TextFieldProps extends Omit<
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
     label,
+    showLabel = true,
     hint,
     error,
     leadingIcon,
@@ -72,9 +75,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </View>
         ) : null}
         <View style={styles.column}>
-          <Text style={styles.label} accessible={false} importantForAccessibility="no">
-            {label}
-          </Text>
+          {showLabel ? (
+            <Text style={styles.label} accessible={false} importantForAccessibility="no">
+              {label}
+            </Text>
+          ) : null}
           <TextInput
             ref={ref}
             {...input}
@@ -113,9 +118,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         </Text>
       ) : null}
       {counter && maxLength !== undefined ? (
-        <Text
-          style={[styles.counter, counterStyle]}
-        >{`${(value ?? '').length} / ${maxLength}`}</Text>
+        <Text style={[styles.counter, counterStyle]}>{`${(value ?? '').length}/${maxLength}`}</Text>
       ) : null}
     </View>
   );
@@ -143,5 +146,5 @@ const styles = StyleSheet.create({
   },
   trailing: { marginLeft: 8 },
   error: { ...field.errorText, marginTop: 6, marginHorizontal: 2 },
-  counter: { ...resize(type.labelSmall, 9), textAlign: 'right', marginTop: 6 },
+  counter: { ...type.bodySmall, textAlign: 'right', marginTop: 6 },
 });
