@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   gap14: { height: 14 },
   gap18: { height: 18 },
   gap20: { height: 20 },
-  link: { alignItems: 'center' },
+  link: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -25,6 +25,7 @@ import { useMounted } from '../use-mounted';
 import { MAX_MARK, MIN_MARK, RatingSlider } from './rating-slider';
 
 const REVIEW_LIMIT = 1200;
+const WEB_THUMB = { activeThumbColor: palette.paper } as object;
 const REVIEW_LINE = lineHeightFor(13.5, 1.65);
 
 /** The member's rating of this title: same media type and an item with the same slug. */
@@ -279,6 +280,8 @@ function SwitchRow({ title, subtitle, value, onChanged }: SwitchRowProps) {
         trackColor={{ false: palette.line, true: palette.red }}
         thumbColor={palette.paper}
         ios_backgroundColor={palette.line}
+        // The web's switch takes the colour of a thumb that is on separately.
+        {...WEB_THUMB}
       />
     </View>
   );
