@@ -16,7 +16,8 @@ export interface Reply {
   readonly body?: unknown;
 }
 
-export type Answer = Reply | ((request: RecordedRequest) => Reply);
+/** A function may hold its answer back (a promise) to keep the request running. */
+export type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 export interface TestService {
   readonly baseUrl: string;
@@ -53,7 +54,7 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
   const routes = new Map<string, Answer>(Object.entries(answers));
   const requests: RecordedRequest[] = [];
 
-  const server = await startTestServer((raw) => {
+  const server = await startTestServer(async (raw) => {
     const request = recorded(raw);
     requests.push(request);
     const answer = routes.get(`${request.method} ${request.path}`);
@@ -61,7 +62,7 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
       answer === undefined
         ? { status: 404, body: { message: 'Introuvable.' } }
         : typeof answer === 'function'
-          ? answer(request)
+          ? await answer(request)
           : answer;
     return reply.body === undefined
       ? { status: reply.status ?? 200, contentType: null }
