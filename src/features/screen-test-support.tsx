@@ -8,8 +8,16 @@ import type { ReactElement } from 'react';
 import { MessageProvider } from '@/components/messages';
 import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
-import { containerFor } from '@/state/test-support';
+import { authSettled, containerFor } from '@/state/test-support';
 import type { Reply, TestService } from '@/state/test-service';
+
+// The real API client's requests go out over node:http. Every test file has globals of its own,
+// so the stub is not needed back afterwards.
+Object.defineProperty(globalThis, 'fetch', {
+  value: testFetch,
+  configurable: true,
+  writable: true,
+});
 
 /** What the screens call on expo-router's router; each test file mocks `useRouter` with it. */
 export const router = {
@@ -26,14 +34,13 @@ export function resetRouter(canGoBack = true): void {
 }
 
 /** Renders `ui` as the root does; `token` is what the secure store holds at start. */
-export function renderScreen(ui: ReactElement, service: TestService, token: string | null = null) {
-  // Every test file has globals of its own, so the stub is not needed back afterwards.
-  Object.defineProperty(globalThis, 'fetch', {
-    value: testFetch,
-    configurable: true,
-    writable: true,
-  });
-  const { container, tokenStore } = containerFor(service, token);
+export function renderScreen(
+  ui: ReactElement,
+  service: TestService,
+  token: string | null = null,
+  made: ReturnType<typeof containerFor> = containerFor(service, token),
+) {
+  const { container, tokenStore } = made;
   const within = (page: ReactElement) => (
     <AppStateProvider container={container}>
       <MessageProvider>{page}</MessageProvider>
@@ -43,6 +50,17 @@ export function renderScreen(ui: ReactElement, service: TestService, token: stri
   /** Shows another page over the same state, as navigating does. */
   const show = (page: ReactElement) => view.rerender(within(page));
   return { ...view, show, container, tokenStore };
+}
+
+/**
+ * Renders `ui` once the member has been restored from `token`, as for a page opened after
+ * start. (A page watching a member list from its first frame, while the restoration and its
+ * own loads answer in the same instant, could miss the list's answer under the test renderer.)
+ */
+export async function renderRestored(ui: ReactElement, service: TestService, token: string | null) {
+  const made = containerFor(service, token);
+  await authSettled(made.container);
+  return renderScreen(ui, service, token, made);
 }
 
 /** An answer held back until the test releases it: the request runs meanwhile. */

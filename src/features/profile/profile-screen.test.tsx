@@ -23,7 +23,11 @@ jest.mock('expo-router', () => ({
 }));
 
 const film = (slug: string, title: string) => ({ slug, title, type: 'movie' });
-const rating = (item: Record<string, string> | null, mark: number, review: string | null = null) => ({
+const rating = (
+  item: Record<string, string> | null,
+  mark: number,
+  review: string | null = null,
+) => ({
   rating: mark,
   review,
   is_public: true,

@@ -277,6 +277,7 @@ function SwitchRow({ title, subtitle, value, onChanged }: SwitchRowProps) {
         value={value}
         onValueChange={onChanged}
         disabled={onChanged === undefined}
+        accessibilityState={{ disabled: onChanged === undefined, checked: value }}
         trackColor={{ false: palette.line, true: palette.red }}
         thumbColor={palette.paper}
         ios_backgroundColor={palette.line}
