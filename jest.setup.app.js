@@ -10,8 +10,10 @@ jest.mock('expo-font', () => ({
   useFonts: jest.fn(() => [true, null]),
 }));
 
-// Reanimated and its worklets have no native part under Jest: their own stand-ins run the
-// animations at once on the JavaScript thread. Gesture handler's setup stands in for its module.
+// Reanimated runs its JavaScript implementation under Jest, on the worklets' stand-in: animations
+// advance with Jest's (fake) timers, and animated styles can be read back with getAnimatedStyle.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-reanimated').setUpTests();
+
+// Gesture handler's own stand-in for its native module, so that gestures can be fired in tests.
 require('react-native-gesture-handler/jestSetup');
