@@ -35,6 +35,7 @@ import { useMounted } from '../use-mounted';
 const SEARCH_PATH = '/recherche';
 const SLIDE_MS = 200;
 const COLLAPSE_MS = 300;
+const DRAG_TAP_MS = 1000;
 
 /** A row's identity: a series and a film may share an id. */
 export function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
@@ -275,6 +276,15 @@ const WatchlistRow = memo(function WatchlistRow({
   onSwipe,
 }: WatchlistRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // In a browser the pointer that drags a row also clicks it when let go: a tap that ends a drag
+  // does not open the title.
+  const dragStarted = useRef(-Infinity);
+  const markDrag = useCallback(() => {
+    dragStarted.current = Date.now();
+  }, []);
+  const tap = useCallback(() => {
+    if (Date.now() - dragStarted.current > DRAG_TAP_MS) onOpen(entry);
+  }, [entry, onOpen]);
   const [height, setHeight] = useState<number | null>(null);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -315,11 +325,13 @@ const WatchlistRow = memo(function WatchlistRow({
         overshootRight={false}
         animationOptions={{ duration: SLIDE_MS, dampingRatio: 1 }}
         onSwipeableWillOpen={willOpen}
+        onSwipeableOpenStartDrag={markDrag}
+        onSwipeableCloseStartDrag={markDrag}
         testID={`watchlist-row-${entryKey(entry)}`}
       >
         <MediaRow
           media={entry.item}
-          onTap={() => onOpen(entry)}
+          onTap={tap}
           trailing={
             <Touch
               accessibilityRole="button"
