@@ -100,7 +100,7 @@ test('a refused sign-in shows the service’s message; the right password leads 
   await button(page, 'Entrer dans le carnet').click();
   await page.waitForURL(`${appUrl}/profil`);
   await page.getByRole('heading', { name: 'Claire Moreau' }).waitFor();
-  await page.getByLabel('Watchlist : 3').waitFor();
+  await page.getByLabel('Watchlist\u00A0: 3').waitFor();
 
   const log = await requestLog();
   assert.deepEqual(log.slice(0, 2), ['POST /auth/login 422', 'POST /auth/login 200']);
@@ -132,7 +132,7 @@ test('a new account opens on the profile; a new name gives new initials', async 
   await page.getByRole('heading', { name: 'Agnès Varda' }).waitFor();
   assert.ok(await page.getByText('@agnes-v').isVisible());
   assert.ok(await page.getByText('AV', { exact: true }).isVisible());
-  await page.getByLabel('Notes : 0').waitFor();
+  await page.getByLabel('Notes\u00A0: 0').waitFor();
 
   await button(page, 'Modifier le profil').click();
   await page.getByLabel('Nom affiché').fill('Jacques Demy');

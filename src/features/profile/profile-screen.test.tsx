@@ -90,7 +90,7 @@ describe('ProfileScreen for a member', () => {
   it('shows the counts, the first four ratings less those without a title, and the lists', async () => {
     await member();
     await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the ratings');
-    for (const label of ['Watchlist : 3', 'Notes : 6', 'Listes : 3']) {
+    for (const label of ['Watchlist\u00A0: 3', 'Notes\u00A0: 6', 'Listes\u00A0: 3']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     // The second rating has no title: it is skipped but counts among the four.
@@ -124,7 +124,7 @@ describe('ProfileScreen for a member', () => {
   it('for a member with no rating: 0 in muted, the quiet note with its link, and the heading action', async () => {
     service.answer('GET /me/ratings', data([]));
     await member();
-    const stat = await found(() => screen.queryByLabelText('Notes : 0'), 'the count');
+    const stat = await found(() => screen.queryByLabelText('Notes\u00A0: 0'), 'the count');
     expect(within(stat).getByText('0')).toHaveStyle({ color: palette.muted });
     expect(
       screen.getByText('Aucune note pour l’instant. Ouvrez une fiche pour commencer votre carnet.'),
@@ -139,8 +139,8 @@ describe('ProfileScreen for a member', () => {
     const held = heldAnswer();
     service.answer('GET /me/ratings', held.answer);
     await member();
-    await found(() => screen.queryByLabelText('Watchlist : 3'), 'the other counts');
-    const stat = screen.getByLabelText('Notes : indisponible');
+    await found(() => screen.queryByLabelText('Watchlist\u00A0: 3'), 'the other counts');
+    const stat = screen.getByLabelText('Notes\u00A0: indisponible');
     expect(within(stat).getByText('—')).toHaveStyle({ color: palette.muted });
     expect(screen.queryByRole('button', { name: 'Watchlist' })).toBeNull();
     held.release(data([]));
@@ -157,13 +157,13 @@ describe('ProfileScreen for a member', () => {
       'the notice',
     );
     await exhaustRetries();
-    expect(screen.getByLabelText('Listes : indisponible')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Listes\u00A0: indisponible')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Vos listes apparaîtront ici. Créez-les depuis le site KT’lune pour les retrouver sur mobile.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Notes : 6')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notes\u00A0: 6')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
 
     // Pulling reloads the three values, in order, but not the member; the indicator never waits.
@@ -173,7 +173,7 @@ describe('ProfileScreen for a member', () => {
     expect(pull.props.refreshing).toBe(false);
     await act(async () => pull.props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    await found(() => screen.queryByLabelText('Listes : 3'), 'the lists again');
+    await found(() => screen.queryByLabelText('Listes\u00A0: 3'), 'the lists again');
     expect(service.requests.slice(before).map((r) => r.path)).toEqual([
       '/watchlist',
       '/me/ratings',

@@ -316,7 +316,7 @@ function Stat({ count, label }: { count: number | null; label: string }) {
     <View
       style={styles.stat}
       accessible
-      accessibilityLabel={`${label} : ${count === null ? 'indisponible' : shown}`}
+      accessibilityLabel={`${label}\u00A0: ${count === null ? 'indisponible' : shown}`}
     >
       <Text style={[styles.statCount, { color: quiet ? palette.muted : palette.paper }]}>
         {shown}
