@@ -1,109 +1,144 @@
-// Helpers for the screen tests: a screen rendered over the real state layer and API client,
-// talking to a recording test service on 127.0.0.1, with the message host of the root, a router
-// stand-in that records where the page went, and a way to let real sockets answer while Jest's
-// fake timers hold the clock. Test code only.
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+// Screen tests over the real state layer: real providers, API client and repositories, talking
+// HTTP to the recording stand-in service on 127.0.0.1. Under this project the platform's fetch
+// is a stub, so it is replaced by one over Node's HTTP, the one thing stood in for. Test code only.
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+// Fake timers replace the global one; the module's own still yields to socket I/O.
+import { setImmediate as realImmediate } from 'node:timers';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
+import FilmRoute from '@/app/films/[slug]';
+import PersonRoute from '@/app/personnes/[slug]';
+import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
-import { testFetch } from '@/core/test-fetch';
+import { MemoryTokenStore } from '@/core/memory-token-store';
 import { AppStateProvider } from '@/state/app-provider';
-import { authSettled, containerFor } from '@/state/test-support';
-import type { Reply, TestService } from '@/state/test-service';
+import { createAppContainer, type AppContainer } from '@/state/container';
+import type { TestService } from '@/state/test-service';
 
-// The real API client's requests go out over node:http. Every test file has globals of its own,
-// so the stub is not needed back afterwards.
-Object.defineProperty(globalThis, 'fetch', {
-  value: testFetch,
-  configurable: true,
-  writable: true,
-});
-
-/** What the screens call on expo-router's router; each test file mocks `useRouter` with it. */
-export const router = {
-  push: jest.fn<void, [string]>(),
-  replace: jest.fn<void, [string]>(),
-  navigate: jest.fn<void, [string]>(),
-  back: jest.fn<void, []>(),
-  canGoBack: jest.fn<boolean, []>(() => true),
-};
-
-export function resetRouter(canGoBack = true): void {
-  for (const fn of [router.push, router.replace, router.navigate, router.back]) fn.mockReset();
-  router.canGoBack.mockReset().mockReturnValue(canGoBack);
+function responseHeaders(raw: IncomingHttpHeaders): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(raw)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) for (const one of value) headers.append(name, one);
+  }
+  return headers;
 }
 
-/** Renders `ui` as the root does; `token` is what the secure store holds at start. */
-export function renderScreen(
-  ui: ReactElement,
-  service: TestService,
-  token: string | null = null,
-  made: ReturnType<typeof containerFor> = containerFor(service, token),
-) {
-  const { container, tokenStore } = made;
-  const within = (page: ReactElement) => (
-    <AppStateProvider container={container}>
-      <MessageProvider>{page}</MessageProvider>
-    </AppStateProvider>
-  );
-  const view = render(within(ui));
-  /** Shows another page over the same state, as navigating does. */
-  const show = (page: ReactElement) => view.rerender(within(page));
-  return { ...view, show, container, tokenStore };
+/** The part of fetch the API client uses, over a real socket. */
+export function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const request = httpRequest(
+      String(input),
+      { method: init.method ?? 'GET', headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: responseHeaders(response.headers),
+            text: async () => text,
+          } as unknown as Response);
+        });
+      },
+    );
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    if (typeof init.body === 'string') request.write(init.body);
+    request.end();
+  });
+}
+
+function standIn(name: string) {
+  return function StandIn() {
+    return <Text>{name}</Text>;
+  };
+}
+
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+export interface OpenOptions {
+  /** A stored token: the member is restored from it through "GET /auth/me". */
+  token?: string | null;
+  /** Puts something around the whole tree (a profiler). */
+  wrap?: (children: ReactNode) => ReactNode;
 }
 
 /**
- * Renders `ui` once the member has been restored from `token`, as for a page opened after
- * start. (A page watching a member list from its first frame, while the restoration and its
- * own loads answer in the same instant, could miss the list's answer under the test renderer.)
+ * Opens an application path on the real title and person routes, with stand-ins for the pages
+ * they lead to. The router's test renderer turns Jest's fake timers on.
  */
-export async function renderRestored(ui: ReactElement, service: TestService, token: string | null) {
-  const made = containerFor(service, token);
-  await authSettled(made.container);
-  return renderScreen(ui, service, token, made);
-}
-
-/** An answer held back until the test releases it: the request runs meanwhile. */
-export function heldAnswer() {
-  let release: (reply: Reply) => void = () => {};
-  const reply = new Promise<Reply>((resolve) => {
-    release = resolve;
+export function openPath(
+  service: TestService,
+  url: string,
+  { token = null, wrap = (children) => children }: OpenOptions = {},
+) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  const container: AppContainer = createAppContainer({
+    tokenStore: new MemoryTokenStore(token),
+    apiBaseUrl: service.baseUrl,
   });
-  return { answer: () => reply, release: (value: Reply) => release(value) };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppStateProvider container={container}>
+      <MessageProvider>{wrap(children)}</MessageProvider>
+    </AppStateProvider>
+  );
+  const result = renderRouter(
+    {
+      _layout: Layout,
+      index: standIn('Accueil'),
+      'films/[slug]': FilmRoute,
+      'series/[slug]': SeriesRoute,
+      'personnes/[slug]': PersonRoute,
+      'notation/[type]/[slug]': standIn('Page de notation'),
+      connexion: standIn('Page de connexion'),
+    },
+    { initialUrl: url, wrapper },
+  );
+  return { ...result, container };
 }
 
-async function turn(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
-
-/** Lets due timers and real I/O run until `condition` holds (bounded, never a sleep). */
-export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let step = 0; step < 2000; step += 1) {
+/** Lets timers that are due and real socket I/O run until `condition` holds. */
+export async function until(condition: () => boolean, what = 'the screen'): Promise<void> {
+  for (let turn = 0; turn < 3000; turn += 1) {
     if (condition()) return;
-    await turn();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    });
   }
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Lets pending I/O finish when the point is that nothing more happens. */
+/** Waits until a text is on the screen. */
+export function untilText(text: string | RegExp): Promise<void> {
+  return until(() => screen.queryAllByText(text).length > 0, String(text));
+}
+
+/** Lets pending I/O and timers due now finish, when the point is that nothing more happens. */
 export async function drain(): Promise<void> {
-  for (let step = 0; step < 40; step += 1) await turn();
+  for (let turn = 0; turn < 40; turn += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    });
+  }
 }
 
-/** `until` for an element: waits until the query finds it, then gives it. */
-export async function found<T>(query: () => T | null, what: string): Promise<T> {
-  let result: T | null = null;
-  await until(() => {
-    result = query();
-    return result !== null;
-  }, what);
-  return result as T;
+/** Lets a page pushed on the stack finish its entrance, after which it is what people see. */
+export async function afterTransition(): Promise<void> {
+  await drain();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await drain();
 }
-
-/** An answer of the service with the envelope it always uses. */
-export const data = (value: unknown) => ({ body: { data: value } });
-
-export const CLAIRE = { name: 'Claire Moreau', username: 'claire', bio: 'Cinéphile lyonnaise.' };

@@ -13,12 +13,12 @@ import {
   resetRouter,
   router,
   until,
-} from '../screen-test-support';
+} from '../member-test-support';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../screen-test-support').router,
+  useRouter: () => jest.requireActual('../member-test-support').router,
 }));
 
 const SIGNED_IN = data({ user: CLAIRE, token: 'jeton-claire' });

@@ -15,11 +15,11 @@ import {
   resetRouter,
   router,
   until,
-} from '../screen-test-support';
+} from '../member-test-support';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../screen-test-support').router,
+  useRouter: () => jest.requireActual('../member-test-support').router,
 }));
 
 const film = (slug: string, title: string) => ({ slug, title, type: 'movie' });

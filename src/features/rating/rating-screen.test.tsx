@@ -16,11 +16,11 @@ import {
   resetRouter,
   router,
   until,
-} from '../screen-test-support';
+} from '../member-test-support';
 import { RatingScreen } from './rating-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../screen-test-support').router,
+  useRouter: () => jest.requireActual('../member-test-support').router,
 }));
 
 const PARASITE = mediaRequest('movie', 'parasite');

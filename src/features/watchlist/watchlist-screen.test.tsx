@@ -13,11 +13,11 @@ import {
   resetRouter,
   router,
   until,
-} from '../screen-test-support';
+} from '../member-test-support';
 import { WatchlistScreen } from './watchlist-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../screen-test-support').router,
+  useRouter: () => jest.requireActual('../member-test-support').router,
 }));
 
 // The swipeable row as a stand-in that records what the page gives it and how it is closed:

@@ -38,7 +38,7 @@ const COLLAPSE_MS = 300;
 const DRAG_TAP_MS = 1000;
 
 /** A row's identity: a series and a film may share an id. */
-export function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
+function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
   return `${entry.type}-${entry.id}`;
 }
 
