@@ -4,8 +4,6 @@
 // a person sees, what reached the service (its request log) and, at the end, what the service's
 // database holds.
 //
-// The title page is not built yet: the title is put on the watchlist through the service, and the
-// member's rating and its spoiler mark are checked on the profile and in the title's answer.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -56,17 +54,6 @@ async function signInThroughPage(page: Page, email: string, password: string): P
   await page.getByLabel('Adresse e-mail').fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await button(page, 'Entrer dans le carnet').click();
-}
-
-/** A bearer token of a seeded member, for reading the service as that member. */
-async function tokenOf(email: string): Promise<string> {
-  const response = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_name: 'e2e' }),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
 function seeded(username: string) {
@@ -149,20 +136,21 @@ test('a new account opens on the profile; a new name gives new initials', async 
   await page.context().close();
 });
 
-test('a title taken off the watchlist by its sheet comes back with "Annuler"; only a leftward swipe removes', async () => {
+test('a title added from its page and taken off the watchlist by its sheet comes back with "Annuler"; only a leftward swipe removes', async () => {
   const { page, errors } = await phonePage(browser);
   await open(page, '/connexion');
   await signInThroughPage(page, 'claire@example.org', PASSWORD);
   await page.waitForURL(`${appUrl}/`);
-  // Put on the watchlist as its title page would.
-  const added = await fetch(`${api}/movies/la-haine/watchlist`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${await tokenOf('claire@example.org')}`,
-    },
-  });
-  assert.equal(added.status, 201);
+  await open(page, '/films/la-haine');
+  await clearServiceRequests();
+  await button(page, 'Ajouter à la watchlist').click();
+  await page.getByText('Ajouté à la watchlist.').waitFor();
+  await button(page, 'Dans la watchlist').waitFor();
+  assert.deepEqual(await requestLog((r) => r.method === 'POST'), [
+    'POST /movies/la-haine/watchlist 201 +',
+  ]);
+  await button(page, 'Retour').first().click();
+  await page.waitForURL(`${appUrl}/`);
 
   await page.getByRole('tab', { name: 'Watchlist' }).click();
   await page.getByText('4 titres en attente').waitFor();
@@ -230,13 +218,15 @@ async function drag(page: Page, name: string, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('a rating with a spoiler review reaches the profile and the title, and can be deleted', async () => {
+test('a rating with a spoiler review shows on the title and the profile, masked for another member, then deleted', async () => {
   const { page, errors } = await phonePage(browser);
   await open(page, '/connexion');
   await signInThroughPage(page, 'theo@example.org', PASSWORD);
   await page.waitForURL(`${appUrl}/`);
 
-  await open(page, '/notation/films/la-haine');
+  await open(page, '/films/la-haine');
+  await button(page, 'Noter').click();
+  await page.waitForURL(`${appUrl}/notation/films/la-haine`);
   const slider = page.getByRole('slider', { name: 'Votre note' });
   await slider.waitFor();
   assert.equal(await slider.getAttribute('aria-valuetext'), '8 sur 10');
@@ -250,10 +240,15 @@ test('a rating with a spoiler review reaches the profile and the title, and can 
   await clearServiceRequests();
   await button(page, 'ENREGISTRER LA NOTE').click();
   await page.getByText('Votre note a été enregistrée.').waitFor();
+  // Back on the title, which reloads with the member's mark.
+  await page.waitForURL(`${appUrl}/films/la-haine`);
+  await page.getByText('Votre note', { exact: true }).waitFor();
+  await button(page, 'Modifier la note').waitFor();
+  const log = await requestLog();
+  assert.equal(log[0], 'PUT /movies/la-haine/rating 201 +');
+  assert.deepEqual(log.slice(1).sort(), ['GET /me/ratings 200 +', 'GET /movies/la-haine 200 +']);
+  await button(page, 'Retour').first().click();
   await page.waitForURL(`${appUrl}/`);
-  assert.deepEqual(await requestLog((r) => r.method === 'PUT'), [
-    'PUT /movies/la-haine/rating 201 +',
-  ]);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   const row = page.getByRole('button', { name: 'La Haine, Film' });
@@ -261,13 +256,20 @@ test('a rating with a spoiler review reaches the profile and the title, and can 
   assert.ok(await row.getByText('Jusqu’ici tout va bien.').isVisible());
   assert.ok(await row.getByLabel('7,0 sur 10').isVisible());
 
-  // Another member reads the review on the title, marked as a spoiler to be masked.
-  const title = await fetch(`${api}/movies/la-haine`, {
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${await tokenOf('julien@example.org')}`,
-    },
-  });
+  // Another member sees the review on the title masked, its text nowhere on the page; the
+  // service holds it, marked as a spoiler.
+  const other = await phonePage(browser);
+  await open(other.page, '/connexion');
+  await signInThroughPage(other.page, 'julien@example.org', PASSWORD);
+  await other.page.waitForURL(`${appUrl}/`);
+  await open(other.page, '/films/la-haine');
+  const block = other.page.getByTestId('review-block').filter({ hasText: 'Théo Marchand' });
+  await block.waitFor();
+  assert.ok(await block.getByText('Avis masqué · spoiler').isVisible());
+  assert.equal(await other.page.getByText('Jusqu’ici tout va bien.').count(), 0);
+  assert.deepEqual(other.errors, []);
+  await other.page.context().close();
+  const title = await fetch(`${api}/movies/la-haine`, { headers: { Accept: 'application/json' } });
   const reviews = ((await title.json()) as { data: { reviews: Record<string, unknown>[] } }).data
     .reviews;
   const theirs = reviews.find((r) => (r.user as { username?: string })?.username === 'theo-m');
@@ -276,13 +278,16 @@ test('a rating with a spoiler review reaches the profile and the title, and can 
     { rating: 7, review: 'Jusqu’ici tout va bien.', is_spoiler: true },
   );
 
-  await open(page, '/notation/films/la-haine');
+  await open(page, '/films/la-haine');
+  await button(page, 'Modifier la note').click();
   await page.getByTestId('rating-mark').getByText('7').waitFor();
   await button(page, 'EFFACER MA NOTE').click();
   await page.getByText('Effacer votre note ?').waitFor();
   await clearServiceRequests();
   await button(page, 'Effacer').click();
-  await page.waitForURL(`${appUrl}/`);
+  await page.waitForURL(`${appUrl}/films/la-haine`);
+  await button(page, 'Noter').waitFor();
+  assert.equal(await page.getByText('Votre note', { exact: true }).count(), 0);
   assert.deepEqual(await requestLog((r) => r.method === 'DELETE'), [
     'DELETE /movies/la-haine/rating 200 +',
   ]);
