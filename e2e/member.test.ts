@@ -3,7 +3,6 @@
 // undo, rating a title with a spoiler review and deleting it, signing out. Each flow checks what
 // a person sees, what reached the service (its request log) and, at the end, what the service's
 // database holds.
-//
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
