@@ -230,7 +230,9 @@ test('a signed-in member sees their mark on a title they rated', async () => {
 
   // The rating cell opens the title's rating page.
   await page.getByRole('button', { name: 'Modifier la note' }).click();
-  await page.waitForURL(new RegExp(`/notation/${word}/${rated.item.slug}$`));
+  await page.waitForURL(
+    new RegExp(`/notation/${rated.type === 'series' ? 'series' : 'movie'}/${rated.item.slug}$`),
+  );
   assert.deepEqual(pageErrors(errors), []);
   await page.context().close();
 });
