@@ -225,7 +225,7 @@ test('a rating with a spoiler review shows on the title and the profile, masked 
 
   await open(page, '/films/la-haine');
   await button(page, 'Noter').click();
-  await page.waitForURL(`${appUrl}/notation/films/la-haine`);
+  await page.waitForURL(`${appUrl}/notation/movie/la-haine`);
   const slider = page.getByRole('slider', { name: 'Votre note' });
   await slider.waitFor();
   assert.equal(await slider.getAttribute('aria-valuetext'), '8 sur 10');
