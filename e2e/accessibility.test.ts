@@ -248,6 +248,68 @@ for (const signedIn of [false, true]) {
   });
 }
 
+// Pages in the states a person brings them to: a refused form, the menu, search results.
+const states: [string, string, boolean, (page: Page) => Promise<void>][] = [
+  [
+    'connexion, formulaire refusé',
+    '/connexion',
+    false,
+    async (page) => {
+      await page.getByRole('button', { name: 'Entrer dans le carnet' }).click();
+      await page.getByText('Indiquez votre adresse e-mail.').waitFor();
+    },
+  ],
+  [
+    'inscription, formulaire refusé',
+    '/inscription',
+    false,
+    async (page) => {
+      await page.getByRole('button', { name: 'Ouvrir mon carnet' }).click();
+      await page.getByText('Indiquez votre nom.').waitFor();
+    },
+  ],
+  [
+    'menu ouvert',
+    '/',
+    true,
+    async (page) => {
+      await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+      await page.getByRole('button', { name: 'Fermer' }).waitFor();
+    },
+  ],
+  [
+    'recherche avec résultats',
+    '/recherche',
+    false,
+    async (page) => {
+      await page.getByRole('searchbox').or(page.getByRole('textbox')).first().fill('la');
+      await settled(page, 800);
+    },
+  ],
+];
+
+test('pages in the states a person brings them to pass the same audit', async (t) => {
+  const faults: string[] = [];
+  for (const [name, path, signedIn, act] of states) {
+    const { page, errors } = await phonePage(browser);
+    try {
+      await openCold(page, path, signedIn ? token : undefined);
+      await settled(page);
+      await act(page);
+      const audit = await axeAudit(page);
+      for (const fault of audit.faults) faults.push(`${name}: ${fault}`);
+      for (const note of audit.notes) t.diagnostic(`${name}: ${note}`);
+      for (const fault of await controlFaults(page)) faults.push(`${name}: ${fault}`);
+      for (const error of appErrors(errors)) faults.push(`${name}: page error ${error}`);
+    } catch (error) {
+      faults.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      await page.context().close();
+    }
+  }
+  assert.deepEqual(faults, []);
+});
+
 test('the opening sequence is one labelled picture, and passes axe-core while it plays', async () => {
   const { page, errors } = await phonePage(browser);
   await page.goto(appUrl);
