@@ -69,7 +69,7 @@ export class AnswerCache {
       tags,
       size: encoded.body.length + key.length * 2 + tags.length * 32 + entryOverhead,
     };
-    if (entry.size > this.maxBytes) return encoded;
+    if (entry.size > this.maxBytes) return entry;
     this.entries.set(key, entry);
     this.bytes += entry.size;
     for (const tag of tags) {
@@ -84,7 +84,7 @@ export class AnswerCache {
       if (this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) break;
       this.remove(oldest);
     }
-    return encoded;
+    return entry;
   }
 
   /** Drops every answer filed under the tag. */
