@@ -55,10 +55,20 @@ function param(request: FastifyRequest, key: string): string {
   return queryText(request.params, key) ?? '';
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+let today = { second: NaN, text: '' };
+
+/** Today's local date, worked out once a second: the home page asks for it on every request. */
 function localDate(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== today.second) {
+    const now = new Date(second * 1000);
+    today = {
+      second,
+      text: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    };
+  }
+  return today.text;
 }
 
 function isUniqueViolation(error: unknown): error is Error {

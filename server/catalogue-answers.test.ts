@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { Accounts } from './accounts';
 import { AnswerCache, etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalogue } from './catalogue';
-import { CatalogueAnswers } from './catalogue-answers';
+import { CatalogueAnswers, outsideCheckMs } from './catalogue-answers';
 import { databasePath, migrate, openDatabase, type Db } from './database';
 import { applySeed } from './seeder';
 import {
@@ -175,12 +175,13 @@ describe('what each write drops', () => {
   let accounts: Accounts;
   let catalogue: Catalogue;
   let alice: number;
+  let clock = 0;
   beforeAll(async () => {
     db = openDatabase(dataDir);
     migrate(db);
     await applySeed(db, tinySeed, testPassword);
     catalogue = new Catalogue(db);
-    answers = new CatalogueAnswers(db, catalogue);
+    answers = new CatalogueAnswers(db, catalogue, { now: () => clock });
     accounts = new Accounts(db, catalogue, { changes: answers });
     alice = (db.prepare("SELECT id FROM users WHERE username = 'alice'").get() as { id: number })
       .id;
@@ -266,11 +267,12 @@ describe('what each write drops', () => {
       ['home', 'series by rating', 'page of Miroir, la série'],
     ],
     [
-      'a commit by another connection drops everything',
+      'a commit by another connection drops everything once it is looked for',
       () => {
         const other = new Database(databasePath(dataDir));
         other.prepare("UPDATE users SET bio = 'Ailleurs.' WHERE username = 'alice'").run();
         other.close();
+        clock += outsideCheckMs;
       },
       Object.keys(reads),
     ],

@@ -9,6 +9,9 @@ import { statement, type Db } from './database';
 // - `order:<type>` and `order:<type>:<genre>`: a list of that type (in that genre) in score order,
 //   which a title can enter or leave when its score changes.
 // Person pages show no score and no member, so no write changes them.
+/** How often commits by other connections (another program on the same file) are looked for. */
+export const outsideCheckMs = 100;
+
 const summaryTag = (id: number) => `summary:${id}`;
 const pageTag = (id: number) => `page:${id}`;
 const orderTag = (type: string, genre?: string) =>
@@ -28,28 +31,39 @@ function summaryTags(...lists: unknown[]): string[] {
 /**
  * The catalogue's answers (home, lists, title and person pages, search) encoded once and served
  * from memory until a write changes what they show. Writes through this service tell it what
- * they changed (`CatalogueChanges`); a commit made by any other connection to the database
- * drops everything.
+ * they changed (`CatalogueChanges`), and their effect shows in the next answer; a commit made by
+ * any other connection to the database drops everything within `outsideCheckMs`.
  */
 export class CatalogueAnswers implements CatalogueChanges {
+  readonly cache: AnswerCache;
+  private readonly now: () => number;
   private seenVersion: number;
+  private checkedAt: number;
 
   constructor(
     private readonly db: Db,
     private readonly catalogue: Catalogue,
-    readonly cache = new AnswerCache(),
+    options: { cache?: AnswerCache; now?: () => number } = {},
   ) {
+    this.cache = options.cache ?? new AnswerCache();
+    this.now = options.now ?? Date.now;
     this.seenVersion = this.dataVersion();
+    this.checkedAt = this.now();
   }
 
+  // Each method looks its answer up first and builds it only when it is missing, so that an
+  // answer served from memory costs a key and a lookup.
+
   home(today: string): EncodedAnswer {
-    return this.remember(`home|${today}`, () => {
-      const home = this.catalogue.home(today);
-      return {
-        value: { data: home },
-        tags: summaryTags(home.popular_movies, home.recent_movies, home.popular_series),
-      };
-    });
+    const key = `home|${today}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const home = this.catalogue.home(today);
+    return this.cache.put(
+      key,
+      { data: home },
+      summaryTags(home.popular_movies, home.recent_movies, home.popular_series),
+    );
   }
 
   browse(options: {
@@ -62,47 +76,44 @@ export class CatalogueAnswers implements CatalogueChanges {
     const { type, sort, genre, perPage, page } = options;
     // The genre is free text: it goes last, so no key can be read two ways.
     const key = `browse|${type}|${sort}|${perPage}|${page}|${genre === undefined ? '-' : `=${genre}`}`;
-    return this.remember(key, () => {
-      const { items, total } = this.catalogue.browse(options);
-      const tags = summaryTags(items);
-      if (sort === 'rating') tags.push(orderTag(type, genre));
-      return {
-        value: {
-          data: items,
-          meta: {
-            current_page: page,
-            per_page: perPage,
-            total,
-            last_page: Math.max(1, Math.ceil(total / perPage)),
-          },
-        },
-        tags,
-      };
-    });
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const { items, total } = this.catalogue.browse(options);
+    const tags = summaryTags(items);
+    if (sort === 'rating') tags.push(orderTag(type, genre));
+    const meta = {
+      current_page: page,
+      per_page: perPage,
+      total,
+      last_page: Math.max(1, Math.ceil(total / perPage)),
+    };
+    return this.cache.put(key, { data: items, meta }, tags);
   }
 
   /** Nothing when there is no such title. */
   detail(type: MediaType, slug: string): EncodedAnswer | undefined {
-    return this.remember(`detail|${type}|${slug}`, () => {
-      const detail = this.catalogue.detail(type, slug);
-      if (!detail) return undefined;
-      return { value: { data: detail }, tags: [pageTag(Number(detail.id))] };
-    });
+    const key = `detail|${type}|${slug}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const detail = this.catalogue.detail(type, slug);
+    return detail && this.cache.put(key, { data: detail }, [pageTag(Number(detail.id))]);
   }
 
   /** Nothing when there is no such person. */
   person(slug: string): EncodedAnswer | undefined {
-    return this.remember(`person|${slug}`, () => {
-      const person = this.catalogue.person(slug);
-      return person ? { value: { data: person }, tags: [] } : undefined;
-    });
+    const key = `person|${slug}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const person = this.catalogue.person(slug);
+    return person && this.cache.put(key, { data: person }, []);
   }
 
   search(query: string, limit: number): EncodedAnswer {
-    return this.remember(`search|${limit}|${query}`, () => {
-      const results = this.catalogue.search(query, limit);
-      return { value: { data: results }, tags: summaryTags(results.movies, results.series) };
-    });
+    const key = `search|${limit}|${query}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const results = this.catalogue.search(query, limit);
+    return this.cache.put(key, { data: results }, summaryTags(results.movies, results.series));
   }
 
   ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void {
@@ -129,26 +140,18 @@ export class CatalogueAnswers implements CatalogueChanges {
     return statement(this.db, 'PRAGMA data_version').pluck().get() as number;
   }
 
-  private remember(
-    key: string,
-    build: () => { value: unknown; tags: readonly string[] },
-  ): EncodedAnswer;
-  private remember(
-    key: string,
-    build: () => { value: unknown; tags: readonly string[] } | undefined,
-  ): EncodedAnswer | undefined;
-  private remember(
-    key: string,
-    build: () => { value: unknown; tags: readonly string[] } | undefined,
-  ): EncodedAnswer | undefined {
-    const version = this.dataVersion();
-    if (version !== this.seenVersion) {
-      this.cache.clear();
-      this.seenVersion = version;
+  private lookup(key: string): EncodedAnswer | undefined {
+    // Asking SQLite whether another connection committed costs a few microseconds, as much as
+    // serving the answer: it is asked at most once per interval.
+    const now = this.now();
+    if (now - this.checkedAt >= outsideCheckMs) {
+      this.checkedAt = now;
+      const version = this.dataVersion();
+      if (version !== this.seenVersion) {
+        this.cache.clear();
+        this.seenVersion = version;
+      }
     }
-    const cached = this.cache.get(key);
-    if (cached) return cached;
-    const built = build();
-    return built && this.cache.put(key, built.value, built.tags);
+    return this.cache.get(key);
   }
 }
