@@ -9,6 +9,8 @@ declare module 'autocannon' {
   export interface Options {
     url: string;
     connections?: number;
+    /** Threads that send the load; connections are shared among them. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
     method?: string;

@@ -1,7 +1,9 @@
 // npm run bench:service: loads the service, started in a child process on a fresh temporary
 // database on 127.0.0.1, with 64 connections for a fixed time per endpoint. A constant-JSON route
-// of the same framework, served by the same process, is loaded first: it is the ceiling, and each
-// endpoint's rate is shown as a share of it, with the child's memory before and after.
+// of the same framework, served by the same process, is loaded just before each endpoint: it is
+// the ceiling, and each endpoint's rate is shown as a share of it, with the child's memory before
+// and after. Pairing each endpoint with its own ceiling keeps the share meaningful on a machine
+// whose load changes during the run.
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
@@ -11,6 +13,8 @@ import type { TargetMessage } from './bench-target';
 import { defaultSeed } from './default-seed';
 
 const connections = 64;
+// Two sending threads, so that reading large answers does not make the load generator the limit.
+const workers = 2;
 const seconds = 5;
 const warmupSeconds = 1;
 
@@ -100,43 +104,44 @@ async function main(): Promise<void> {
       autocannon({
         url,
         connections,
+        workers,
         duration,
         ...options,
         headers: { Accept: 'application/json', ...options.headers },
       });
 
-    console.log(`${connections} connexions, ${seconds} s par adresse, sur 127.0.0.1\n`);
     console.log(
-      'adresse                                    req/s   p50 ms   p99 ms  part du plafond  erreurs   RSS avant → après',
+      `${connections} connexions (${workers} fils d’envoi), ${seconds} s par adresse après ${warmupSeconds} s de mise en train, sur 127.0.0.1`,
     );
-    let ceilingRate = 0;
-    const row = async (name: string, url: string, shown: string, options?: Partial<Options>) => {
-      await load(url, options, warmupSeconds);
+    console.log('Le plafond est mesuré juste avant chaque adresse, dans le même processus.\n');
+    console.log(
+      'adresse                                    req/s   p50 ms   p99 ms  plafond  part  erreurs  RSS avant → après',
+    );
+    const start = await memory(child);
+    for (const target of targets) {
+      const url = `${api}${target.path}`;
+      await load(ready.ceiling, {}, warmupSeconds);
+      const ceiling = await load(ready.ceiling);
+      await load(url, target.options, warmupSeconds);
       const before = await memory(child);
-      const result = await load(url, options);
+      const result = await load(url, target.options);
       const after = await memory(child);
-      const rateOf = result.requests.average;
-      if (ceilingRate === 0) ceilingRate = rateOf;
+      const rate = result.requests.average;
       // A 304 is an answer like a 200 here; anything else outside 2xx counts as a failure.
       const failures =
         result.errors + result.timeouts + result['1xx'] + result['4xx'] + result['5xx'];
       console.log(
         [
-          `${name.padEnd(17)}${shown}`.slice(0, 40).padEnd(40),
-          rateOf.toFixed(0).padStart(8),
+          `${target.name.padEnd(17)}${target.path}`.slice(0, 40).padEnd(40),
+          rate.toFixed(0).padStart(8),
           result.latency.p50.toFixed(1).padStart(8),
           result.latency.p99.toFixed(1).padStart(8),
-          (rateOf / ceilingRate).toFixed(2).padStart(16),
+          ceiling.requests.average.toFixed(0).padStart(8),
+          (rate / ceiling.requests.average).toFixed(2).padStart(5),
           String(failures).padStart(8),
-          `   ${megabytes(before)} → ${megabytes(after)}`,
+          ` ${megabytes(before)} → ${megabytes(after)}`,
         ].join(' '),
       );
-    };
-
-    const start = await memory(child);
-    await row('plafond', ready.ceiling, '(Fastify seul)');
-    for (const target of targets) {
-      await row(target.name, `${api}${target.path}`, target.path, target.options);
     }
     console.log(
       `\nRSS du service : ${megabytes(start)} au départ, ${megabytes(await memory(child))} à la fin`,
