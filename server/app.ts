@@ -23,7 +23,10 @@ import { validateLogin, validateProfile, validateRating, validateRegistration } 
 export interface ServiceOptions {
   /** Data folder holding the database file; opened (and created) by the service. */
   readonly dataDir?: string;
-  /** An open database to use instead; the caller keeps it and closes it. */
+  /**
+   * An open database to use instead; the caller keeps it and closes it. Writes the caller makes
+   * on this same connection are not seen by the catalogue answers the service keeps.
+   */
   readonly db?: Db;
   /** Content written into a database that is being created. */
   readonly seed?: Seed;
