@@ -3,7 +3,6 @@
 // is a stub, so it is replaced by one over Node's HTTP, the one thing stood in for. Test code only.
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 // Fake timers replace the global one; the module's own still yields to socket I/O.
 import { setImmediate as realImmediate } from 'node:timers';
 import type { ReactNode } from 'react';
@@ -14,49 +13,10 @@ import PersonRoute from '@/app/personnes/[slug]';
 import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
 import { MemoryTokenStore } from '@/core/memory-token-store';
+import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { createAppContainer, type AppContainer } from '@/state/container';
 import type { TestService } from '@/state/test-service';
-
-function responseHeaders(raw: IncomingHttpHeaders): Headers {
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(raw)) {
-    if (typeof value === 'string') headers.set(name, value);
-    else if (Array.isArray(value)) for (const one of value) headers.append(name, one);
-  }
-  return headers;
-}
-
-/** The part of fetch the API client uses, over a real socket. */
-export function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => {
-      headers[name] = value;
-    });
-    const request = httpRequest(
-      String(input),
-      { method: init.method ?? 'GET', headers },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: responseHeaders(response.headers),
-            text: async () => text,
-          } as unknown as Response);
-        });
-      },
-    );
-    request.on('error', reject);
-    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
-    if (typeof init.body === 'string') request.write(init.body);
-    request.end();
-  });
-}
 
 function standIn(name: string) {
   return function StandIn() {
@@ -84,7 +44,9 @@ export function openPath(
   url: string,
   { token = null, wrap = (children) => children }: OpenOptions = {},
 ) {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) => testFetch(String(input), init as never) as never);
   const container: AppContainer = createAppContainer({
     tokenStore: new MemoryTokenStore(token),
     apiBaseUrl: service.baseUrl,
