@@ -20,6 +20,8 @@ import type { Genre, MediaSummary, PersonSummary, SearchResults } from '@/models
 import { useProvider } from '@/state/hooks';
 import { homeProvider, searchProvider } from '@/state/providers';
 
+import { noFocusRing } from './field-ring';
+
 const SEARCH_DEBOUNCE_MS = 350;
 const MIN_QUERY_LENGTH = 2;
 const SIDE = 20;
@@ -81,7 +83,8 @@ export function SearchScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Chercher
       </Text>
-      <View style={styles.fieldBox}>
+      <View style={[field.box({ focused }), styles.fieldBox]}>
+        <Icon name="magnify" size={20} color={palette.muted} />
         <TextInput
           value={text}
           onChangeText={updateQuery}
@@ -100,12 +103,9 @@ export function SearchScreen() {
           multiline={false}
           cursorColor={field.cursorColor}
           selectionColor={field.cursorColor}
-          style={[field.box({ focused }), styles.input, text !== '' ? styles.inputWithClear : null]}
+          style={[styles.input, noFocusRing]}
           testID="search-field"
         />
-        <View style={styles.searchIcon} pointerEvents="none">
-          <Icon name="magnify" size={20} color={palette.muted} />
-        </View>
         {text !== '' ? (
           <Touch
             accessibilityRole="button"
@@ -380,23 +380,26 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.clear },
   title: { ...type.displayMedium, marginHorizontal: SIDE, marginTop: 26 },
 
-  fieldBox: { marginHorizontal: SIDE, marginTop: 20, justifyContent: 'center' },
+  // The frame is the field's; the text itself sits between the icon and the clear button.
+  fieldBox: {
+    marginHorizontal: SIDE,
+    marginTop: 20,
+    paddingVertical: 0,
+    paddingRight: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   input: {
+    flex: 1,
+    minWidth: 0,
     fontFamily: type.bodyLarge.fontFamily,
     fontSize: type.bodyLarge.fontSize,
     color: type.bodyLarge.color,
-    paddingLeft: 16 + 20 + 12,
+    paddingVertical: 15,
+    paddingLeft: 12,
+    paddingRight: 10,
   },
-  inputWithClear: { paddingRight: 16 + 18 + 12 },
-  searchIcon: { position: 'absolute', left: 16 },
-  clear: {
-    position: 'absolute',
-    right: 8,
-    width: 36,
-    height: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  clear: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 
   rest: { flex: 1, marginTop: 8 },
   list: { paddingHorizontal: SIDE, paddingTop: 18, paddingBottom: 40 },
