@@ -24,6 +24,12 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Modules that import each other see half-made values at start-up, in an order that
+    // depends on which one is loaded first. (Imports of types only vanish at build time and
+    // are not counted.)
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // The service, its tools and the scripts are command-line programs: they print.
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

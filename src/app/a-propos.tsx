@@ -1,1 +1,5 @@
-export { AboutScreen as default } from '@/features/about/about-screen';
+import { AboutScreen } from '@/features/about/about-screen';
+
+export default function AboutRoute() {
+  return <AboutScreen />;
+}

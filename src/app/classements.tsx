@@ -1,1 +1,5 @@
-export { RankingsScreen as default } from '@/features/rankings/rankings-screen';
+import { RankingsScreen } from '@/features/rankings/rankings-screen';
+
+export default function RankingsRoute() {
+  return <RankingsScreen />;
+}

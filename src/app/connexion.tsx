@@ -1,1 +1,5 @@
-export { LoginScreen as default } from '@/features/profile/login-screen';
+import { LoginScreen } from '@/features/profile/login-screen';
+
+export default function LoginRoute() {
+  return <LoginScreen />;
+}

@@ -1,1 +1,5 @@
-export { RegisterScreen as default } from '@/features/profile/register-screen';
+import { RegisterScreen } from '@/features/profile/register-screen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

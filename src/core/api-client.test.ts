@@ -7,6 +7,8 @@ const TOKEN = 'tok-4f1c2a9e';
 const GENERIC = 'Une erreur est survenue. Réessayez.';
 const EXPIRED = 'Votre session a expiré. Reconnectez-vous.';
 const UNREACHABLE = 'Impossible de joindre le serveur KT’lune.';
+const PROXY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 let server: TestServer;
 
@@ -193,6 +195,17 @@ describe('failed answers', () => {
       'Déjà noté.',
     ],
     ['an empty body', { status: 404 }, GENERIC],
+    [
+      'a gateway’s web page',
+      { status: 502, text: PROXY_PAGE, contentType: 'text/html; charset=utf-8' },
+      GENERIC,
+    ],
+    ['a web page with a 401', { status: 401, text: PROXY_PAGE, contentType: 'text/html' }, EXPIRED],
+    [
+      'an XHTML page',
+      { status: 503, text: PROXY_PAGE, contentType: 'application/xhtml+xml' },
+      GENERIC,
+    ],
   ])('%s', async (_, reply, message) => {
     server.handle(() => reply);
     const error = await failureOf(clientWith().getMap('/home'));
@@ -305,7 +318,8 @@ describe('failures that are not the transport', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  // Refused before the platform's headers see it: the phones' fetch does not check values.
+  // Refused before the platform's headers see it (the phones' fetch does not check values) and
+  // treated as no token: it is cleared, and the request goes out as a visitor's.
   it.each([
     ['a line break', 'tok\nX-Injected: 1'],
     ['a carriage return and line feed', 'tok\r\nX-Injected: 1'],
@@ -313,24 +327,36 @@ describe('failures that are not the transport', () => {
     ['DEL', 'tok\u007f'],
     ['a letter outside ASCII', 'tók'],
     ['a character beyond Latin-1', 'tok€'],
-  ])(
-    'a token holding %s is refused without being quoted, and nothing is sent',
-    async (_, token) => {
-      const set = jest.spyOn(Headers.prototype, 'set');
-      try {
-        const error = await clientWith(new MemoryTokenStore(token))
-          .getMap('/home')
-          .catch((caught: unknown) => caught);
-        expect(error).toBeInstanceOf(Error);
-        expect(error).not.toBeInstanceOf(ApiException);
-        expect(String(error)).not.toContain('tok');
-        expect(set.mock.calls.filter(([name]) => name === 'Authorization')).toEqual([]);
-        expect(server.requests).toHaveLength(0);
-      } finally {
-        set.mockRestore();
-      }
-    },
-  );
+  ])('a stored token holding %s is cleared and the request sent without it', async (_, token) => {
+    const set = jest.spyOn(Headers.prototype, 'set');
+    try {
+      const store = new MemoryTokenStore(token);
+      server.handle(() => ({ json: { data: { popular_movies: [] } } }));
+      await expect(clientWith(store).getMap('/home')).resolves.toEqual({
+        data: { popular_movies: [] },
+      });
+      expect(set.mock.calls.filter(([name]) => name === 'Authorization')).toEqual([]);
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+      await expect(store.readToken()).resolves.toBeNull();
+    } finally {
+      set.mockRestore();
+    }
+  });
+
+  it('keeps a token stored meanwhile when it clears one that cannot be sent', async () => {
+    // The first read finds the broken token; a sign-in stores its own before the client clears.
+    const store = new MemoryTokenStore('tok\nX');
+    const read = store.readToken.bind(store);
+    jest.spyOn(store, 'readToken').mockImplementationOnce(async () => {
+      const first = await read();
+      await store.saveToken('tok-signed-in');
+      return first;
+    });
+    await clientWith(store).getMap('/home');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    await expect(store.readToken()).resolves.toBe('tok-signed-in');
+  });
 
   it('a token of visible ASCII, as the service issues them, is sent as it is', async () => {
     const token = '12|aZ09-._~+/=!#$%&*^`|';

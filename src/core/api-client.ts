@@ -1,5 +1,6 @@
 import { jsonMap, type JsonMap } from './json';
 import type { TokenStore } from './token-store';
+import { clearTokenIfHeld, isSendableToken } from './token-value';
 
 const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Reconnectez-vous.';
@@ -19,6 +20,17 @@ export class ApiException extends Error {
   // Transient messages show the text form of a failure: the message alone, without a prefix.
   override toString(): string {
     return this.message;
+  }
+}
+
+/**
+ * A failure that the device decides by itself, before anything is sent or about what came back:
+ * asking again would give the same answer, so it is never retried.
+ */
+export class DeviceFailure extends ApiException {
+  constructor(message: string = GENERIC_MESSAGE) {
+    super(message, null);
+    this.name = 'DeviceFailure';
   }
 }
 
@@ -83,16 +95,15 @@ function asMap(body: unknown): JsonMap {
   return jsonMap(body);
 }
 
-// What a header value may hold everywhere: visible ASCII, blanks and tabs.
-const HEADER_VALUE = /^[\t\x20-\x7E]*$/;
-const UNSENDABLE_TOKEN = 'Le jeton de session enregistré ne peut pas être envoyé.';
-
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+const HTML_TYPE = /^(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
 // Decoded from JSON when the answer says it is JSON (and parses); kept as text otherwise, so a
 // plain-text error such as "404" or "true" stays the text the service wrote. An answer without
-// any content type is decoded only when it looks like an object or a list.
+// any content type is decoded only when it looks like an object or a list. A web page (a proxy's
+// or a gateway's error page) is no usable body: its markup is not a message for the member.
 function decode(text: string, contentType: string | null): unknown {
+  if (contentType !== null && HTML_TYPE.test(contentType.trim())) return undefined;
   const declared = contentType !== null && JSON_TYPE.test(contentType.trim());
   const looksLikeJson = contentType === null && /^\s*[[{]/.test(text);
   if (text.trim() === '' || (!declared && !looksLikeJson)) return text;
@@ -151,13 +162,12 @@ export class ApiClient {
     const headers = new Headers({ Accept: 'application/json' });
     if (hasBody) headers.set('Content-Type', 'application/json');
     if (typeof token === 'string' && token !== '') {
-      // Browsers refuse such a value themselves, quoting it in their message; the phones' fetch
-      // passes it on to the native request, where a line break would start a header of its own.
-      if (!HEADER_VALUE.test(token)) throw new Error(UNSENDABLE_TOKEN);
-      try {
+      if (isSendableToken(token)) {
         headers.set('Authorization', `Bearer ${token}`);
-      } catch {
-        throw new Error(UNSENDABLE_TOKEN);
+      } else {
+        // Nobody can be signed in with a token that can never be sent: it counts as none, so
+        // the catalogue still loads and the member can sign in again.
+        await clearTokenIfHeld(this.#tokenStore, token);
       }
     }
     return headers;

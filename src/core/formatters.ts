@@ -4,6 +4,27 @@ const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
+ * A local time built on the calendar of its own year, so that the platform moves it only when
+ * it falls in a daylight-saving gap of that very day. The constructor reads years 0 to 99 as
+ * 1900 to 1999; those take the year afterwards, and the time of day last, on the right day.
+ */
+function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+): Date {
+  if (year >= 100) return new Date(year, month, day, hour, minute, second, millis);
+  const local = new Date(2000, month, day);
+  local.setFullYear(year, month, day);
+  local.setHours(hour, minute, second, millis);
+  return local;
+}
+
+/**
  * Reads an ISO 8601 date or date-time. A value without "Z" or an offset is local time, so a
  * bare calendar date is local midnight (the built-in parser would read it as UTC midnight).
  * Anything that is not such a date, including impossible days like 31 April, gives null.
@@ -27,11 +48,7 @@ export function parseDate(text: string | null | undefined): Date | null {
   calendar.setUTCFullYear(year);
   if (calendar.getUTCMonth() !== month || calendar.getUTCDate() !== day) return null;
 
-  if (zone === undefined) {
-    const local = new Date(2000, month, day, hour, minute, second, millis);
-    local.setFullYear(year, month, day);
-    return local;
-  }
+  if (zone === undefined) return localTime(year, month, day, hour, minute, second, millis);
   let offsetMinutes = 0;
   if (zone !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
 import { parseDate } from './formatters';
@@ -177,6 +180,45 @@ describe('parseDate', () => {
     ]);
     expect(date?.toISOString()).toBe('2024-05-01T04:00:00.000Z');
     expect(parseDate('0050-03-01')?.getFullYear()).toBe(50);
+  });
+
+  // The zone of a running process cannot be changed from inside Jest's sandbox, so each zone's
+  // cases are read by a child process started in that zone. Each case falls on a day whose
+  // clock jumped in 2000 but not in its own year, or the other way round.
+  const FORMATTERS = join(__dirname, 'formatters.ts');
+  function readInZone(zone: string, texts: readonly string[]): unknown {
+    const script = `
+      const { parseDate } = require(${JSON.stringify(FORMATTERS)});
+      const read = (d) => d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.toISOString()];
+      process.stdout.write(JSON.stringify(process.argv.slice(1).map((text) => read(parseDate(text)))));`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script, ...texts], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output);
+  }
+
+  it.each<[string, [string, [number, number, number, number, number, string]][]]>([
+    [
+      'America/Toronto',
+      [
+        ['2024-04-02T02:30:00', [2024, 3, 2, 2, 30, '2024-04-02T06:30:00.000Z']],
+        ['0099-04-02T02:30', [99, 3, 2, 2, 30, '0099-04-02T07:47:32.000Z']],
+      ],
+    ],
+    [
+      'America/Sao_Paulo',
+      [
+        ['2024-10-08', [2024, 9, 8, 0, 0, '2024-10-08T03:00:00.000Z']],
+        // A time missing on its own day moves forward as the platform moves it.
+        ['2000-10-08', [2000, 9, 8, 1, 0, '2000-10-08T03:00:00.000Z']],
+        ['2018-11-04T00:30', [2018, 10, 4, 1, 30, '2018-11-04T03:30:00.000Z']],
+        ['0050-10-08', [50, 9, 8, 0, 0, '0050-10-08T03:06:28.000Z']],
+      ],
+    ],
+  ])('in %s reads a local time on the calendar of its own year', (zone, cases) => {
+    const texts = cases.map(([text]) => text);
+    expect(readInZone(zone, texts)).toEqual(cases.map(([, fields]) => fields));
   });
 
   it.each([

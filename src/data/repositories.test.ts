@@ -1,4 +1,4 @@
-import { ApiClient, ApiException } from '@/core/api-client';
+import { ApiClient, ApiException, DeviceFailure } from '@/core/api-client';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import { startTestServer, type TestServer } from '@/core/test-server';
 
@@ -101,9 +101,23 @@ describe('CatalogRepository', () => {
   it.each(['.', '..'])(
     'sends nothing for the slug %p, which would climb the path',
     async (slug) => {
-      await expect(catalog.detail({ type: 'series', slug })).rejects.toBeInstanceOf(ApiException);
-      await expect(catalog.person(slug)).rejects.toBeInstanceOf(ApiException);
-      await expect(account.addToWatchlist('movie', slug)).rejects.toBeInstanceOf(ApiException);
+      const refusals = await Promise.all(
+        [
+          catalog.detail({ type: 'series', slug }),
+          catalog.person(slug),
+          account.addToWatchlist('movie', slug),
+          account.saveRating('movie', slug, 7, null, false, false),
+        ].map((request) => request.catch((error: unknown) => error)),
+      );
+      for (const refusal of refusals) {
+        // Decided on the device, so the state layer does not retry it.
+        expect(refusal).toBeInstanceOf(DeviceFailure);
+        expect(refusal).toBeInstanceOf(ApiException);
+        expect(refusal).toMatchObject({
+          message: 'Une erreur est survenue. Réessayez.',
+          statusCode: null,
+        });
+      }
       expect(server.requests).toHaveLength(0);
     },
   );

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api-client';
+import { DeviceFailure } from '@/core/api-client';
 
 /**
  * A slug as one path segment: encoded, so that "/", "?" or "#" in it cannot change the address.
@@ -6,9 +6,7 @@ import { ApiException } from '@/core/api-client';
  * before anything is sent.
  */
 export function segment(slug: string): string {
-  if (slug === '.' || slug === '..') {
-    throw new ApiException('Une erreur est survenue. Réessayez.', null);
-  }
+  if (slug === '.' || slug === '..') throw new DeviceFailure();
   return encodeURIComponent(slug);
 }
 

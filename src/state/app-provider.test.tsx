@@ -79,7 +79,12 @@ describe('useWatchlist', () => {
     const { container, wrapper } = setUp();
     const { accountRepository, authController } = container;
     const entry = WatchlistEntry.fromJson({ id: 1, item: { slug: 'dune', title: 'Dune' } });
-    const watchlist = jest.spyOn(accountRepository, 'watchlist').mockResolvedValue([entry]);
+    // The member's list answers only when the test says so, so its loading state is seen
+    // however fast the machine is.
+    let answer: (entries: WatchlistEntry[]) => void = () => {};
+    const watchlist = jest
+      .spyOn(accountRepository, 'watchlist')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(accountRepository, 'me').mockResolvedValue(AGNES);
     const { result } = renderHook(() => useWatchlist(), { wrapper });
 
@@ -91,7 +96,9 @@ describe('useWatchlist', () => {
       .spyOn(accountRepository, 'login')
       .mockResolvedValue(AuthSession.fromJson({ user: {}, token: 't' }));
     await act(() => authController.login('a@b.fr', 'x'));
+    await waitFor(() => expect(watchlist).toHaveBeenCalled());
     expect(result.current.isPending).toBe(true);
+    await act(async () => answer([entry]));
     await waitFor(() => expect(result.current.data).toEqual([entry]));
   });
 });

@@ -1,7 +1,18 @@
 import { ApiException } from '@/core/api-client';
 
-import { authControllerProvider } from './providers';
-import { authSettled, containerFor, drain, runRetries, until, useFakeClock } from './test-support';
+import type { AppContainer } from './container';
+import { authControllerProvider, homeProvider, watchlistProvider } from './providers';
+import {
+  authSettled,
+  containerFor,
+  drain,
+  runRetries,
+  settled,
+  until,
+  useFakeClock,
+  watch,
+  watchMember,
+} from './test-support';
 import { startTestService, type TestService } from './test-service';
 
 const AGNES = { name: 'Agnès Varda', username: 'agnes', bio: 'Glaneuse.' };
@@ -45,13 +56,15 @@ describe('restoration', () => {
   });
 
   it.each([
-    ['no token', null],
-    ['an empty token', ''],
-  ])('with %s is signed out without any request', async (_case, token) => {
-    const { container } = containerFor(service, token);
+    ['no token', null, null],
+    ['an empty token', '', ''],
+    ['a token that cannot be sent, which it clears', 'tok\r\nX-Injected: 1', null],
+  ])('with %s is signed out without any request', async (_case, token, kept) => {
+    const { container, tokenStore } = containerFor(service, token);
     expect(await authSettled(container)).toMatchObject({ status: 'data', user: null });
     await drain();
     expect(service.requests).toHaveLength(0);
+    expect(tokenStore.token).toBe(kept);
   });
 
   it('clears a token rejected with 401 and signs out without an error', async () => {
@@ -180,6 +193,29 @@ describe('login and registration', () => {
     expect(service.requestsTo('POST /auth/login')).toHaveLength(1);
   });
 
+  it.each([
+    ['a line break', 'tok\nX-Injected: 1'],
+    ['a character beyond Latin-1', 'tok€'],
+  ])(
+    'refuses a token holding %s: nothing stored, and the generic failure',
+    async (_case, token) => {
+      const { container, tokenStore } = containerFor(service);
+      await authSettled(container);
+      service.answer('POST /auth/login', session(AGNES, token));
+
+      await container.authController.login('agnes@example.fr', 'secret');
+
+      const state = container.authController.state;
+      expect(state).toMatchObject({ status: 'error', user: null });
+      expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
+      expect(state.status === 'error' && state.error).toMatchObject({
+        message: 'Une erreur est survenue. Réessayez.',
+      });
+      expect(tokenStore.events).toEqual([]);
+      expect(tokenStore.token).toBeNull();
+    },
+  );
+
   it('signs in for this run on an answer without a token, storing the empty text', async () => {
     const { container, tokenStore } = containerFor(service);
     await authSettled(container);
@@ -306,5 +342,146 @@ describe('resetError', () => {
     const before = await authSettled(container);
     container.authController.resetError();
     expect(container.authController.state).toBe(before);
+  });
+});
+
+describe('a stored token that cannot be sent', () => {
+  it('counts as none: the catalogue loads without it and the member can sign in again', async () => {
+    const { container, tokenStore } = containerFor(service, 'tok\nX-Injected: 1');
+    service.answer('GET /home', { body: { data: { popular_movies: [{ slug: 'dune' }] } } });
+    service.answer('POST /auth/login', session(AGNES, 'tok-agnes'));
+
+    const home = watch(container, homeProvider);
+    await until(() => settled(home.result()));
+    expect(home.result().status).toBe('success');
+    expect(service.requestsTo('GET /home')[0].authorization).toBeUndefined();
+    expect(tokenStore.token).toBeNull();
+
+    expect(await authSettled(container)).toMatchObject({ status: 'data', user: null });
+    await container.authController.login('agnes@example.fr', 'secret');
+    expect(container.authController.state).toMatchObject({
+      status: 'data',
+      user: { username: 'agnes' },
+    });
+    expect(service.requestsTo('POST /auth/login')).toHaveLength(1);
+    expect(tokenStore.token).toBe('tok-agnes');
+    expect(service.requestsTo('GET /auth/me')).toHaveLength(0);
+  });
+});
+
+// Each case holds one answer until a later operation has finished, then lets it go: what the
+// member did last decides who is shown and which token is stored.
+describe('overlapping operations', () => {
+  const shown = (container: AppContainer) => container.authController.state.user?.username ?? null;
+
+  it('a late 401 of the restoration leaves a sign-in made meanwhile alone', async () => {
+    const { container, tokenStore } = containerFor(service, 'tok-revoked');
+    const held = service.hold('GET /auth/me');
+    const me = jest.spyOn(container.accountRepository, 'me');
+    expect(container.authController.state.status).toBe('loading');
+    await until(() => service.requestsTo('GET /auth/me').length === 1, 'the restoration');
+
+    service.answer('POST /auth/login', session(AGNES, 'tok-agnes'));
+    await container.authController.login('agnes@example.fr', 'secret');
+    held.release({ status: 401, body: { message: 'Unauthenticated.' } });
+    await me.mock.results[0].value.catch(() => undefined);
+    await drain();
+
+    expect(container.authController.state.status).toBe('data');
+    expect(shown(container)).toBe('agnes');
+    expect(tokenStore.token).toBe('tok-agnes');
+    expect(tokenStore.events).toEqual(['save tok-agnes']);
+    expect(service.requestsTo('GET /auth/me')).toHaveLength(1);
+  });
+
+  it('a late restoration of another member does not replace the one who signed in', async () => {
+    const { container, tokenStore } = containerFor(service, 'tok-chantal');
+    const held = service.hold('GET /auth/me');
+    expect(container.authController.state.status).toBe('loading');
+    await until(() => service.requestsTo('GET /auth/me').length === 1, 'the restoration');
+
+    service.answer('POST /auth/login', session(AGNES, 'tok-agnes'));
+    await container.authController.login('agnes@example.fr', 'secret');
+    held.release(me(CHANTAL));
+    await drain();
+
+    expect(shown(container)).toBe('agnes');
+    expect(tokenStore.token).toBe('tok-agnes');
+    // What the member lists load is the member shown.
+    service.answer('GET /watchlist', { body: { data: [] } });
+    const watchlist = watchMember(container, watchlistProvider);
+    await until(() => settled(watchlist.result()));
+    expect(service.requestsTo('GET /watchlist')[0].authorization).toBe('Bearer tok-agnes');
+  });
+
+  it('a profile update answered after the sign-out does not sign the member back in', async () => {
+    const { container, tokenStore } = containerFor(service, 'tok-agnes');
+    service.answer('GET /auth/me', me(AGNES));
+    await authSettled(container);
+    const held = service.hold('PATCH /auth/me');
+    const update = container.authController.updateProfile('Agnès V.', '');
+    await until(() => service.requestsTo('PATCH /auth/me').length === 1, 'the update');
+
+    service.answer('POST /auth/logout', { status: 204 });
+    await container.authController.logout();
+    held.release(me({ ...AGNES, name: 'Agnès V.' }));
+    await expect(update).resolves.toBeUndefined();
+
+    expect(container.authController.state).toMatchObject({ status: 'data', user: null });
+    expect(tokenStore.token).toBeNull();
+  });
+
+  it('a sign-in answered after a sign-out stores nothing and signs nobody in', async () => {
+    const { container, tokenStore } = containerFor(service, 'tok-chantal');
+    service.answer('GET /auth/me', me(CHANTAL));
+    await authSettled(container);
+    const held = service.hold('POST /auth/login');
+    const login = container.authController.login('agnes@example.fr', 'secret');
+    await until(() => service.requestsTo('POST /auth/login').length === 1, 'the sign-in');
+
+    service.answer('POST /auth/logout', { status: 204 });
+    await container.authController.logout();
+    held.release(session(AGNES, 'tok-agnes'));
+    await login;
+
+    expect(container.authController.state).toMatchObject({ status: 'data', user: null });
+    expect(tokenStore.events).toEqual(['clear']);
+  });
+
+  it('a sign-in overtaken by another keeps only the later one', async () => {
+    const { container, tokenStore } = containerFor(service);
+    await authSettled(container);
+    const held = service.hold('POST /auth/login');
+    const first = container.authController.login('chantal@example.fr', 'secret');
+    await until(() => service.requestsTo('POST /auth/login').length === 1, 'the first sign-in');
+
+    service.answer('POST /auth/login', session(AGNES, 'tok-agnes'));
+    await container.authController.login('agnes@example.fr', 'secret');
+    held.release(session(CHANTAL, 'tok-chantal'));
+    await first;
+
+    expect(shown(container)).toBe('agnes');
+    expect(tokenStore.events).toEqual(['save tok-agnes']);
+  });
+
+  it('a failed profile update lets the restoration it overtook settle', async () => {
+    const { container } = containerFor(service, 'tok-agnes');
+    service.answer('GET /auth/me', me(AGNES));
+    await authSettled(container);
+    const held = service.hold('GET /auth/me');
+    const retried = container.authController.retry();
+    await until(() => service.requestsTo('GET /auth/me').length === 2, 'the restoration');
+
+    service.answer('PATCH /auth/me', { status: 422, body: { message: 'Le nom est requis.' } });
+    await expect(container.authController.updateProfile('', '')).rejects.toMatchObject({
+      statusCode: 422,
+    });
+    held.release(me({ ...AGNES, name: 'Agnès V.' }));
+    await retried;
+
+    expect(container.authController.state).toMatchObject({
+      status: 'data',
+      user: { name: 'Agnès V.' },
+    });
   });
 });

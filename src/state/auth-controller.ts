@@ -1,42 +1,43 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApiException } from '@/core/api-client';
+import { ApiException, DeviceFailure } from '@/core/api-client';
 import type { TokenStore } from '@/core/token-store';
+import { isSendableToken } from '@/core/token-value';
 import type { AccountRepository } from '@/data/account-repository';
 import type { AuthSession, AuthUser } from '@/models/account';
 
+import type { AuthState } from './auth-state';
 import { authControllerProvider } from './providers';
 
-/**
- * Who is signed in. `user` is the member held now; while loading or after an error it is the
- * member held before, if any. `revision` counts the changes, so values that depend on the
- * member can be keyed by it.
- */
-export type AuthState =
-  | { readonly status: 'loading'; readonly user: AuthUser | null; readonly revision: number }
-  | { readonly status: 'data'; readonly user: AuthUser | null; readonly revision: number }
-  | {
-      readonly status: 'error';
-      readonly user: AuthUser | null;
-      readonly error: unknown;
-      readonly revision: number;
-    };
+export type { AuthState } from './auth-state';
 
 type AuthOutcome =
   | { readonly status: 'loading' | 'data'; readonly user: AuthUser | null }
   | { readonly status: 'error'; readonly user: AuthUser | null; readonly error: unknown };
 
+/** The place of one operation in the order the member started them. */
+interface Turn {
+  readonly number: number;
+  /** The newest operation when this one started: it is the newest again if this one gives up. */
+  readonly previous: number;
+}
+
 /**
  * Owns the answer to "who is signed in": restores the member from the stored token at first
  * use, signs in and up, updates the profile and signs out. Its state is an external store that
  * React reads with `useSyncExternalStore` (`subscribe` and `getState` are bound for that).
+ *
+ * Operations may overlap (a slow restoration while the member signs in, a profile update while
+ * they sign out). Each one takes a turn when it starts and settles the state, or stores a
+ * token, only while no later one has started: the member's latest action wins, whatever order
+ * the answers come back in.
  */
 export class AuthController {
   #state: AuthState = { status: 'loading', user: null, revision: 0 };
   readonly #listeners = new Set<() => void>();
   #started = false;
-  // Only the newest restoration may settle the state: an older one was cancelled by `retry`.
-  #restoration = 0;
+  #turns = 0;
+  #newest = 0;
 
   constructor(
     private readonly queryClient: QueryClient,
@@ -80,24 +81,37 @@ export class AuthController {
   async updateProfile(name: string, bio: string): Promise<void> {
     this.#start();
     if (this.#state.user === null) return;
-    const user = await this.accountRepository.updateProfile(name, bio);
-    this.#set({ status: 'data', user });
+    const turn = this.#take();
+    let user: AuthUser;
+    try {
+      user = await this.accountRepository.updateProfile(name, bio);
+    } catch (error) {
+      // Nothing changed: an operation that this one overtook may settle after all.
+      this.#giveBack(turn);
+      throw error;
+    }
+    if (this.#isNewest(turn)) this.#set({ status: 'data', user });
   }
 
   /** Signs out locally whatever the service answers. */
   async logout(): Promise<void> {
     this.#start();
+    const turn = this.#take();
+    this.#cancelRestoration();
     let unexpected: { readonly error: unknown } | null = null;
     try {
       await this.accountRepository.logout();
     } catch (error) {
-      if (error instanceof ApiException) this.#set({ status: 'data', user: null });
-      else unexpected = { error };
+      if (!(error instanceof ApiException)) unexpected = { error };
+      else if (this.#isNewest(turn)) this.#set({ status: 'data', user: null });
     }
-    try {
-      await this.tokenStore.clearToken();
-    } finally {
-      this.#set({ status: 'data', user: null });
+    // Overtaken, by a sign-in for instance: the later operation owns the token and the state.
+    if (this.#isNewest(turn)) {
+      try {
+        await this.tokenStore.clearToken();
+      } finally {
+        if (this.#isNewest(turn)) this.#set({ status: 'data', user: null });
+      }
     }
     if (unexpected !== null) throw unexpected.error;
   }
@@ -121,31 +135,56 @@ export class AuthController {
   }
 
   async #restore(): Promise<void> {
-    const restoration = ++this.#restoration;
+    const turn = this.#take();
     if (this.#state.status !== 'loading') this.#set({ status: 'loading', user: this.#state.user });
     // A restoration still under way is replaced, so the retry count starts again from zero.
     await this.queryClient.cancelQueries({ queryKey: authControllerProvider.queryKey });
+    if (!this.#isNewest(turn)) return;
     try {
       const user = await this.queryClient.fetchQuery(authControllerProvider);
-      if (restoration === this.#restoration) this.#set({ status: 'data', user });
+      if (this.#isNewest(turn)) this.#set({ status: 'data', user });
     } catch (error) {
-      if (restoration === this.#restoration) {
-        this.#set({ status: 'error', user: this.#state.user, error });
-      }
+      if (this.#isNewest(turn)) this.#set({ status: 'error', user: this.#state.user, error });
     }
   }
 
   async #signIn(request: () => Promise<AuthSession>): Promise<void> {
     this.#start();
+    const turn = this.#take();
+    this.#cancelRestoration();
     this.#set({ status: 'loading', user: this.#state.user });
     try {
       const session = await request();
+      // Overtaken: the later operation decides who is signed in, and this token is not kept.
+      if (!this.#isNewest(turn)) return;
+      // Stored, it would be refused by every later request; the member could not sign in again.
+      if (!isSendableToken(session.token)) throw new DeviceFailure();
       // Written before the state changes, so the requests that the change triggers carry it.
       await this.tokenStore.saveToken(session.token);
-      this.#set({ status: 'data', user: session.user });
+      if (this.#isNewest(turn)) this.#set({ status: 'data', user: session.user });
     } catch (error) {
-      this.#set({ status: 'error', user: this.#state.user, error });
+      if (this.#isNewest(turn)) this.#set({ status: 'error', user: this.#state.user, error });
     }
+  }
+
+  #take(): Turn {
+    const turn = { number: ++this.#turns, previous: this.#newest };
+    this.#newest = turn.number;
+    return turn;
+  }
+
+  #isNewest(turn: Turn): boolean {
+    return this.#newest === turn.number;
+  }
+
+  #giveBack(turn: Turn): void {
+    if (this.#isNewest(turn)) this.#newest = turn.previous;
+  }
+
+  // A restoration that a sign-in or sign-out overtakes has nothing left to decide: its retries
+  // stop. Its answer, if one still comes, is not applied.
+  #cancelRestoration(): void {
+    void this.queryClient.cancelQueries({ queryKey: authControllerProvider.queryKey });
   }
 
   #set(outcome: AuthOutcome): void {

@@ -1,16 +1,28 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { AppContainer } from './container';
+import type { TokenStore } from '@/core/token-store';
+import type { AccountRepository } from '@/data/account-repository';
+import type { CatalogRepository } from '@/data/catalog-repository';
+
+/**
+ * What the providers' computations use of the container. Only this part is named here, so that
+ * the providers need nothing of the modules that are built on them.
+ */
+export interface ProviderServices {
+  readonly tokenStore: TokenStore;
+  readonly catalogRepository: CatalogRepository;
+  readonly accountRepository: AccountRepository;
+}
 
 // Query functions receive the client that runs them; the container that owns that client is
 // found here, so providers stay plain query options without a container argument.
-const containers = new WeakMap<QueryClient, AppContainer>();
+const containers = new WeakMap<QueryClient, ProviderServices>();
 
-export function registerAppContainer(client: QueryClient, container: AppContainer): void {
+export function registerAppContainer(client: QueryClient, container: ProviderServices): void {
   containers.set(client, container);
 }
 
-export function appContainerOf(client: QueryClient): AppContainer {
+export function appContainerOf(client: QueryClient): ProviderServices {
   const container = containers.get(client);
   // A missing container is a wiring fault, not a service failure: a ReferenceError is never
   // retried.

@@ -6,20 +6,12 @@ import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
 
 import { AccountActions } from './account-actions';
+import type { AppContainer } from './app-container';
 import { AuthController } from './auth-controller';
 import { registerAppContainer } from './container-registry';
 import { createQueryClient } from './query-client';
 
-/** The objects that live as long as the app's state: one of each per query client. */
-export interface AppContainer {
-  readonly queryClient: QueryClient;
-  readonly tokenStore: TokenStore;
-  readonly apiClient: ApiClient;
-  readonly catalogRepository: CatalogRepository;
-  readonly accountRepository: AccountRepository;
-  readonly authController: AuthController;
-  readonly accountActions: AccountActions;
-}
+export type { AppContainer } from './app-container';
 
 export interface AppContainerOptions {
   readonly tokenStore: TokenStore;

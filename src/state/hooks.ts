@@ -8,8 +8,9 @@ import {
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { AccountActions } from './account-actions';
-import type { AuthController, AuthState } from './auth-controller';
-import type { AppContainer } from './container';
+import type { AppContainer } from './app-container';
+import type { AuthController } from './auth-controller';
+import type { AuthState } from './auth-state';
 import { myListsProvider, myRatingsProvider, watchlistProvider } from './providers';
 import { keepErrorWhileReloading } from './reloading';
 

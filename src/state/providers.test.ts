@@ -179,6 +179,31 @@ describe('catalogue values', () => {
     expect(result().error).toMatchObject({ message: 'Base indisponible.', statusCode: 500 });
   });
 
+  it.each([
+    [
+      'a title',
+      (c: AppContainer) => watch(c, detailProvider(mediaRequest('series', '..'))),
+      detailProvider(mediaRequest('series', '..')).queryKey,
+    ],
+    ['a person', (c: AppContainer) => watch(c, personProvider('.')), personProvider('.').queryKey],
+  ])(
+    'shows the failure of %s whose slug is refused at once: one attempt, no request',
+    async (_what, start, queryKey) => {
+      const { container } = containerFor(service);
+      const { result } = start(container);
+      await until(() => settled(result()));
+      expect(result().status).toBe('error');
+      expect(result().error).toMatchObject({
+        message: 'Une erreur est survenue. Réessayez.',
+        statusCode: null,
+      });
+      // No retry is waiting either: the clock may run on without another attempt.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(container.queryClient.getQueryState(queryKey)?.fetchFailureCount).toBe(1);
+      expect(service.requests).toHaveLength(0);
+    },
+  );
+
   it('reloads in place after an invalidation: the previous error stays shown until the answer', async () => {
     service.answer('GET /people/varda', {
       status: 404,

@@ -3,9 +3,10 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { AccountRepository } from '@/data/account-repository';
 import type { CatalogRepository } from '@/data/catalog-repository';
 import { ApiException } from '@/core/api-client';
+import { clearTokenIfHeld, isSendableToken } from '@/core/token-value';
 import type { AuthUser } from '@/models/account';
 
-import type { AuthState } from './auth-controller';
+import type { AuthState } from './auth-state';
 import { appContainerOf } from './container-registry';
 
 /** The key of one title: equal fields designate the same cached value. */
@@ -63,12 +64,18 @@ export const authControllerProvider = queryOptions({
     const { tokenStore, accountRepository } = appContainerOf(client);
     const token = await tokenStore.readToken();
     if (token === null || token === '') return null;
+    if (!isSendableToken(token)) {
+      // It could never be sent: the same as no token.
+      await clearTokenIfHeld(tokenStore, token);
+      return null;
+    }
     try {
       return await accountRepository.me();
     } catch (error) {
       if (error instanceof ApiException && error.statusCode === 401) {
-        // A rejected token signs the member out silently.
-        await tokenStore.clearToken();
+        // A rejected token signs the member out silently. The answer may come late: a token
+        // stored since by a sign-in is not the one rejected, and stays.
+        await clearTokenIfHeld(tokenStore, token);
         return null;
       }
       throw error;

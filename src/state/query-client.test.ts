@@ -5,6 +5,8 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import { DeviceFailure } from '@/core/api-client';
+
 import { createQueryClient, DependencyFailure } from './query-client';
 import { keepErrorWhileReloading } from './reloading';
 
@@ -95,6 +97,7 @@ describe('automatic retry', () => {
     ['RangeError', new RangeError('Invalid array length')],
     ['SyntaxError', new SyntaxError('Unexpected token')],
     ['a failed dependency', new DependencyFailure(new Error('upstream'))],
+    ['a failure decided on the device', new DeviceFailure()],
   ])('does not retry %s', async (_name, error) => {
     const { calls, queryFn } = scripted([
       () => {

@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { DeviceFailure } from '@/core/api-client';
+
 import { rememberErrors } from './reloading';
 
 /** How many times a failed value is computed again before it settles in error. */
@@ -32,6 +34,8 @@ const PROGRAMMING_ERRORS = [
 ];
 
 export function isRetryable(error: unknown): boolean {
+  // Decided on the device: the same request would be refused again, without reaching anyone.
+  if (error instanceof DeviceFailure) return false;
   if (error instanceof DependencyFailure) return false;
   return !PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
 }

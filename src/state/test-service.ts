@@ -16,13 +16,26 @@ export interface Reply {
   readonly body?: unknown;
 }
 
-export type Answer = Reply | ((request: RecordedRequest) => Reply);
+export type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+/** The next request of a route, kept waiting until the test lets its answer go. */
+export interface HeldAnswer {
+  /** Resolves with the request once it has arrived. */
+  readonly arrived: Promise<RecordedRequest>;
+  /** Sends `reply` to the request held. */
+  release(reply: Reply): void;
+}
 
 export interface TestService {
   readonly baseUrl: string;
   readonly requests: RecordedRequest[];
   /** Sets (or replaces) the answer of one route, e.g. `answer('GET /auth/me', {...})`. */
   answer(route: string, reply: Answer): void;
+  /**
+   * Holds the answer to the next request of `route` until `release` is called; the requests
+   * after it get the route's answer as before.
+   */
+  hold(route: string): HeldAnswer;
   /** The requests of one route, in order. */
   requestsTo(route: string): RecordedRequest[];
   close(): Promise<void>;
@@ -53,7 +66,7 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
   const routes = new Map<string, Answer>(Object.entries(answers));
   const requests: RecordedRequest[] = [];
 
-  const server = await startTestServer((raw) => {
+  const server = await startTestServer(async (raw) => {
     const request = recorded(raw);
     requests.push(request);
     const answer = routes.get(`${request.method} ${request.path}`);
@@ -61,7 +74,7 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
       answer === undefined
         ? { status: 404, body: { message: 'Introuvable.' } }
         : typeof answer === 'function'
-          ? answer(request)
+          ? await answer(request)
           : answer;
     return reply.body === undefined
       ? { status: reply.status ?? 200, contentType: null }
@@ -72,6 +85,20 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
     baseUrl: `${server.origin}/api/v1`,
     requests,
     answer: (route, reply) => routes.set(route, reply),
+    hold(route) {
+      const before = routes.get(route);
+      let release: (reply: Reply) => void = () => {};
+      const released = new Promise<Reply>((resolve) => (release = resolve));
+      let arrive: (request: RecordedRequest) => void = () => {};
+      const arrived = new Promise<RecordedRequest>((resolve) => (arrive = resolve));
+      routes.set(route, (request) => {
+        if (before === undefined) routes.delete(route);
+        else routes.set(route, before);
+        arrive(request);
+        return released;
+      });
+      return { arrived, release };
+    },
     requestsTo: (route) => requests.filter((r) => `${r.method} ${r.path}` === route),
     close: () => server.close(),
   };

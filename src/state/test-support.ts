@@ -4,7 +4,7 @@ import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tansta
 
 import type { TokenStore } from '@/core/token-store';
 
-import type { AuthState } from './auth-controller';
+import type { AuthState } from './auth-state';
 import { createAppContainer, type AppContainer } from './container';
 import { retryDelay } from './query-client';
 import type { TestService } from './test-service';

@@ -1,1 +1,5 @@
-export { HomeScreen as default } from '@/features/home/home-screen';
+import { HomeScreen } from '@/features/home/home-screen';
+
+export default function HomeRoute() {
+  return <HomeScreen />;
+}

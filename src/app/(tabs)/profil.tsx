@@ -1,1 +1,5 @@
-export { ProfileScreen as default } from '@/features/profile/profile-screen';
+import { ProfileScreen } from '@/features/profile/profile-screen';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

@@ -1,1 +1,5 @@
-export { SearchScreen as default } from '@/features/search/search-screen';
+import { SearchScreen } from '@/features/search/search-screen';
+
+export default function SearchRoute() {
+  return <SearchScreen />;
+}

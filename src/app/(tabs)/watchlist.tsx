@@ -1,1 +1,5 @@
-export { WatchlistScreen as default } from '@/features/watchlist/watchlist-screen';
+import { WatchlistScreen } from '@/features/watchlist/watchlist-screen';
+
+export default function WatchlistRoute() {
+  return <WatchlistScreen />;
+}

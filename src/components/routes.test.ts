@@ -1,0 +1,51 @@
+import { catalogueArgs, catalogueLocation, mediaPath, ratingArgs, ratingPath } from './routes';
+
+describe('catalogue locations', () => {
+  it.each([
+    [{ type: 'movie' }, '/catalogue/films'],
+    [{ type: 'series', sort: 'popularity' }, '/catalogue/series'],
+    [{ type: 'movie', sort: 'rating' }, '/catalogue/films?sort=rating'],
+    [
+      { type: 'movie', genre: 'drame', genreName: 'Drame', sort: 'recent' },
+      '/catalogue/films?genre=drame&name=Drame&sort=recent',
+    ],
+    [
+      { type: 'series', genre: 'sf', genreName: 'Science-fiction & fantastique' },
+      '/catalogue/series?genre=sf&name=Science-fiction+%26+fantastique',
+    ],
+    [
+      { type: 'movie', genreName: "L'été (1)!" },
+      '/catalogue/films?name=L%27%C3%A9t%C3%A9+%281%29%21',
+    ],
+    [{ type: 'anything', sort: 'weird' }, '/catalogue/films?sort=weird'],
+  ])('%j is %s', (args, location) => {
+    expect(catalogueLocation(args)).toBe(location);
+  });
+
+  it('reads what it writes, with "popularity" for a missing sort', () => {
+    expect(catalogueArgs({ type: 'series', genre: 'sf', name: ['Un', 'Deux'] })).toEqual({
+      type: 'series',
+      genre: 'sf',
+      genreName: 'Un',
+      sort: 'popularity',
+    });
+    expect(catalogueArgs({ type: 'films' }).type).toBe('movie');
+  });
+});
+
+describe('title paths', () => {
+  it.each([
+    ['movie', '/films/x', '/notation/films/x'],
+    ['series', '/series/x', '/notation/series/x'],
+    ['Series', '/films/x', '/notation/films/x'],
+    ['', '/films/x', '/notation/films/x'],
+  ])('a %j title opens %s and is rated at %s', (type, page, rating) => {
+    expect(mediaPath(type, 'x')).toBe(page);
+    expect(ratingPath(type, 'x')).toBe(rating);
+  });
+
+  it('reads a rating location: only the segment "series" means series', () => {
+    expect(ratingArgs({ type: 'film', slug: 'x' })).toEqual({ type: 'movie', slug: 'x' });
+    expect(ratingArgs({ type: 'series', slug: 'x' })).toEqual({ type: 'series', slug: 'x' });
+  });
+});
