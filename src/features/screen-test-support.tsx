@@ -138,14 +138,15 @@ export async function renderScreen(setup: ScreenSetup): Promise<ScreenHarness> {
 }
 
 /**
- * Lets due timers, real I/O and React's updates run until `condition` holds (bounded, never a
- * sleep). Each turn is its own act, so the screen is up to date when the condition is read; a
- * step moves the clock on at each turn (6400 runs through the automatic retries).
+ * Lets timers, real I/O and React's updates run until `condition` holds (bounded, never a
+ * sleep). Each turn is its own act, so the screen is up to date when the condition is read, and
+ * moves the clock on by `stepMs`: 1 lets the updates through that the navigator schedules a
+ * millisecond ahead, 6400 runs through the automatic retries.
  */
 export async function settle(
   condition: () => unknown,
   what = 'condition',
-  stepMs = 0,
+  stepMs = 1,
 ): Promise<void> {
   for (let count = 0; count < 2000; count += 1) {
     if (condition()) return;
@@ -154,16 +155,19 @@ export async function settle(
   throw new Error(`timed out waiting for ${what}`);
 }
 
-function turn(stepMs = 0): Promise<void> {
+function turn(stepMs: number): Promise<void> {
   return act(async () => {
     await jest.advanceTimersByTimeAsync(stepMs);
     await new Promise<void>((resolve) => nextTurn(resolve));
   });
 }
 
-/** Lets pending I/O and updates finish when the point is that nothing more happens. */
-export async function quiet(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await turn();
+/**
+ * Lets pending I/O and updates finish when the point is that nothing more happens; with a step
+ * of 0 the clock stands still, so that no pending timer comes due meanwhile.
+ */
+export async function quiet(stepMs = 1): Promise<void> {
+  for (let i = 0; i < 30; i += 1) await turn(stepMs);
 }
 
 /** Moves the clock on by `ms`, with the updates that follow. */

@@ -3,7 +3,7 @@
 // leaves the catalogue instead of stepping through the orders.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -11,6 +11,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -79,6 +80,22 @@ export function BrowseScreen({ args }: { args: CatalogueArgs }) {
     ({ item }) => <GridCell media={item} height={cellHeight} onTap={open} />,
     [cellHeight, open],
   );
+  // Rows have a known height, so the list places them without measuring each one; offsets count
+  // from the top of the list, heading included.
+  const [headingHeight, setHeadingHeight] = useState(0);
+  const measureHeading = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setHeadingHeight((old) => (old === height ? old : height));
+  }, []);
+  const rowLength = cellHeight + ROW_GAP;
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: rowLength,
+      offset: headingHeight + rowLength * index,
+      index,
+    }),
+    [headingHeight, rowLength],
+  );
 
   let state = null;
   if (answer.data === undefined && answer.status === 'error') {
@@ -102,7 +119,7 @@ export function BrowseScreen({ args }: { args: CatalogueArgs }) {
   }
 
   const heading = (
-    <View>
+    <View onLayout={measureHeading} testID="catalogue-heading">
       <Heading
         series={series}
         genreName={genreName}
@@ -125,6 +142,7 @@ export function BrowseScreen({ args }: { args: CatalogueArgs }) {
         ListHeaderComponent={heading}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
+        getItemLayout={rowLayout}
         contentContainerStyle={styles.content}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
