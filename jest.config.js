@@ -3,7 +3,8 @@ process.env.TZ = 'America/Toronto';
 
 // Two projects from one `jest` command: the React Native project (jest-expo preset, where the
 // global fetch is a stub) for components and screens, and a plain Node project for everything
-// whose point is real HTTP: the API client, the repositories, the state layer and the service.
+// whose point is real HTTP: the API client, the repositories, the state layer and the service,
+// and the repository's own scripts.
 const nodeRoots = ['core', 'models', 'data', 'state'];
 
 module.exports = {
@@ -27,6 +28,7 @@ module.exports = {
       testMatch: [
         ...nodeRoots.map((room) => `<rootDir>/src/${room}/**/*.test.ts`),
         '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // preserveEnvVars: babel-preset-expo would otherwise turn `process.env.EXPO_PUBLIC_*` into an

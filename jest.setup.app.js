@@ -9,3 +9,8 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: jest.fn(() => [true, null]),
 }));
+
+// Reanimated runs its JavaScript implementation under Jest, on the worklets' stand-in: animations
+// advance with Jest's (fake) timers, and animated styles can be read back with getAnimatedStyle.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();

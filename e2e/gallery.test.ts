@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { appUrl, devUrl, launch, phonePage } from './browser';
+import { appUrl, devUrl, launch, needsDevBuild, phonePage } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -18,7 +18,7 @@ after(async () => {
 // A development bundle tries to reach the live-reload server, which is not running here.
 const liveReloadNoise = /websocket|ws:\/\/|hot reload|HMR/i;
 
-test('the gallery draws every component without a page error', async () => {
+test('the gallery draws every component without a page error', needsDevBuild, async () => {
   const { page, errors } = await phonePage(browser);
   await page.goto(`${devUrl}/gallery`);
   await page.getByText('Galerie des composants', { exact: false }).first().waitFor();

@@ -5,7 +5,16 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launch, phonePage, serviceUrl } from './browser';
+import {
+  appUrl,
+  clearFaults,
+  clearServiceRequests,
+  launch,
+  phonePage,
+  serviceRequests,
+  serviceUrl,
+  setFault,
+} from './browser';
 import { startStaticOrigin } from './origins';
 
 let browser: Browser;
@@ -61,5 +70,60 @@ test('an origin that is not configured cannot call the API with a token', async 
     await page.context().close();
   } finally {
     await other.close();
+  }
+});
+
+test('the service log and its faults, as the app origin sees them', async () => {
+  const { page } = await phonePage(browser);
+  await page.goto(appUrl);
+  await clearServiceRequests();
+  await setFault({
+    path: '/api/v1/movies/*',
+    method: 'GET',
+    status: 503,
+    body: { message: 'Pause' },
+  });
+  await setFault({ path: '/api/v1/search', malformed: true, times: 1 });
+  try {
+    // From the page, so that the answers pass through the browser's cross-origin checks.
+    const read = (path: string, token?: string) =>
+      page.evaluate(
+        async ({ url, token }) => {
+          const response = await fetch(url, {
+            headers: token ? { Authorization: `Bearer ${token}` } : {},
+          });
+          const text = await response.text();
+          try {
+            return [response.status, JSON.parse(text)];
+          } catch {
+            return [response.status, 'not JSON'];
+          }
+        },
+        { url: `${serviceUrl}/api/v1${path}`, token },
+      );
+    const seen = [
+      await read('/movies/le-film', 'jeton-secret'),
+      await read('/search?q=nuit'),
+      await read('/search?q=nuit'),
+    ];
+    assert.deepEqual(seen.slice(0, 2), [
+      [503, { message: 'Pause' }],
+      [200, 'not JSON'],
+    ]);
+    assert.equal(seen[2]?.[0], 200);
+
+    const log = await serviceRequests();
+    assert.deepEqual(log, [
+      { method: 'GET', path: '/api/v1/movies/le-film', status: 503, authorized: true },
+      { method: 'GET', path: '/api/v1/search?q=nuit', status: 200, authorized: false },
+      { method: 'GET', path: '/api/v1/search?q=nuit', status: 200, authorized: false },
+    ]);
+    // The token sent with the first request went through a preflight, which is logged too.
+    const withPreflights = await serviceRequests({ preflights: true });
+    assert.ok(withPreflights.some((request) => request.method === 'OPTIONS'));
+    assert.ok(!JSON.stringify(withPreflights).includes('jeton-secret'));
+  } finally {
+    await clearFaults();
+    await page.context().close();
   }
 });

@@ -1,8 +1,9 @@
 // Screenshot of one page of the web build: node scripts/screenshot.mjs /gallery out.png
 //   [--dir /tmp/gallery-dist] [--scroll 0,900,1800] [--width 390] [--height 844]
 // Serves the built directory on 127.0.0.1 (any free port, single-page fallback), opens the path
-// in Chromium from the machine (PATH or CHROMIUM_PATH) and writes one PNG per scroll offset
-// (out.png, or out-900.png... when several). Page errors are printed and make the exit code 1.
+// in Chromium (CHROMIUM_PATH, PATH, or the one in the @sparticuz/chromium package) and writes
+// one PNG per scroll offset (out.png, or out-900.png... when several). Page errors are printed
+// and make the exit code 1.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -28,11 +29,12 @@ if (!existsSync(join(dir, 'index.html'))) {
   process.exit(2);
 }
 
+const executablePath = await findChromium();
 const server = await serveStatic(dir);
 const { port } = server.address();
 
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath,
   headless: true,
   args: chromiumArgs,
 });

@@ -1,18 +1,105 @@
-// What the browser tests and the screenshot script share: finding the machine's Chromium, the
-// flags it needs on a closed network, and a static server for a web build.
+// What the browser tests and the screenshot script share: finding a Chromium, the flags it needs
+// on a closed network, and a static server for a web build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-/** Chromium from CHROMIUM_PATH or PATH; the browser is never downloaded. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+function chromiumOnPath() {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH.');
+  return undefined;
+}
+
+/** A folder that only this user can have written: ours, not a link, writable by nobody else. */
+function isPrivateFolder(path) {
+  try {
+    const info = lstatSync(path);
+    const uid = process.getuid?.();
+    return info.isDirectory() && (uid === undefined || info.uid === uid) && !(info.mode & 0o022);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The headless Chromium shipped (compressed) in the @sparticuz/chromium dev dependency, unpacked
+ * once per version and user into the temp folder. The package unpacks into os.tmpdir() itself,
+ * and would take any half-written or foreign /tmp/chromium as its own; so it unpacks here into
+ * a fresh private folder, which is then renamed into place in one step. Runs racing each other
+ * each unpack, and the first rename wins.
+ */
+async function packagedChromium() {
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error(
+      'Chromium not found on PATH, and the one in @sparticuz/chromium runs on Linux x64 only: ' +
+        'install Chromium or set CHROMIUM_PATH.',
+    );
+  }
+  const entry = fileURLToPath(import.meta.resolve('@sparticuz/chromium'));
+  const { version } = JSON.parse(readFileSync(join(entry, '..', '..', 'package.json'), 'utf8'));
+  const home = join(tmpdir(), `ktlune-chromium-${version}-${process.getuid?.() ?? 'user'}`);
+  const binary = join(home, 'chromium');
+  if (isPrivateFolder(home) && existsSync(binary)) return binary;
+
+  const stage = mkdtempSync(join(tmpdir(), 'ktlune-chromium-unpack-'));
+  const savedTmp = process.env.TMPDIR;
+  let unpacked;
+  try {
+    process.env.TMPDIR = stage;
+    const { default: Chromium } = await import('@sparticuz/chromium');
+    unpacked = await Chromium.executablePath();
+  } catch (error) {
+    rmSync(stage, { recursive: true, force: true });
+    throw error;
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
+  }
+  if (unpacked !== join(stage, 'chromium')) {
+    rmSync(stage, { recursive: true, force: true });
+    throw new Error(`@sparticuz/chromium unpacked to an unexpected place: ${unpacked}`);
+  }
+  if (!existsSync(home)) {
+    try {
+      renameSync(stage, home);
+      return binary;
+    } catch {
+      // another run put its copy there first
+    }
+  }
+  if (isPrivateFolder(home) && existsSync(binary)) {
+    rmSync(stage, { recursive: true, force: true });
+    return binary;
+  }
+  // The shared place is taken by something that is not ours: use this run's copy, then drop it.
+  process.on('exit', () => rmSync(stage, { recursive: true, force: true }));
+  return unpacked;
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH, else one on PATH, else the one shipped in the
+ * @sparticuz/chromium package (unpacked on first use, about 2 s). Never downloaded.
+ */
+export async function findChromium() {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  return chromiumOnPath() ?? (await packagedChromium());
 }
 
 // Without these, Chromium keeps calling home on a network where nothing answers.
@@ -57,5 +144,8 @@ export function serveStatic(dir, port = 0) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
 }

@@ -10,6 +10,7 @@ import { RateLimiter } from './rate-limit';
 import { decoyHash, hashPassword, looksLikeToken, verifyPassword } from './secrets';
 import { applySeed, type Seed } from './seeder';
 import { defaultSettings, type Settings } from './settings';
+import { testHooks } from './test-hooks';
 import { validateLogin, validateProfile, validateRating, validateRegistration } from './validation';
 
 export interface ServiceOptions {
@@ -113,6 +114,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       return reply.code(204).send();
     }
   });
+  if (settings.testHooks) await app.register(testHooks);
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });

@@ -14,6 +14,8 @@ export interface Settings {
   readonly loginRateWindowMs: number;
   /** Largest request body accepted, in bytes. */
   readonly bodyLimit: number;
+  /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
+  readonly testHooks: boolean;
 }
 
 export const defaultDataDir = path.resolve(__dirname, 'data');
@@ -27,6 +29,7 @@ export const defaultSettings: Settings = {
   loginRateLimit: 10,
   loginRateWindowMs: 60_000,
   bodyLimit: 64 * 1024,
+  testHooks: false,
 };
 
 function positiveInt(text: string | undefined, fallback: number): number {
@@ -61,5 +64,6 @@ export function readSettings(
       defaultSettings.loginRateWindowMs,
     ),
     bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
+    testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',
   };
 }

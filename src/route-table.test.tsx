@@ -32,6 +32,10 @@ jest.mock('@/features/profile/register-screen', () => ({
 }));
 jest.mock('@/features/rating/rating-screen', () => ({ RatingScreen: mockStandIn('RatingScreen') }));
 jest.mock('@/features/about/about-screen', () => ({ AboutScreen: mockStandIn('AboutScreen') }));
+// The opening sequence is not what these tests are about: the pages show at once.
+jest.mock('@/features/splash/splash-gate', () => ({
+  SplashGate: ({ children }: { children: React.ReactNode }) => children,
+}));
 // The root's token store: nothing stored, so nobody is being restored.
 jest.mock('@/core/token-store', () => ({
   SecureTokenStore: jest.requireActual('@/core/memory-token-store').MemoryTokenStore,

@@ -1,6 +1,6 @@
-// The root: the state container, fonts, then the dark ground, the grain background and the
-// message host around every routed page. The tab shell is always at the bottom of the stack, so
-// a page opened straight from a link still leads back to the home tab.
+// The root: the state container, fonts, then the dark ground, the grain background, the opening
+// sequence and the message host around every routed page. The tab shell is always at the bottom
+// of the stack, so a page opened straight from a link still leads back to the home tab.
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -11,6 +11,7 @@ import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider } from '@/components/messages';
 import { colorScheme, palette } from '@/core/theme';
+import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
 
 const navigationTheme = {
@@ -38,11 +39,13 @@ export default function RootLayout() {
             <ThemeProvider value={navigationTheme}>
               <StatusBar style="light" />
               <AppBackground>
-                <MessageProvider>
-                  <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-                    <Stack.Screen name="(tabs)" />
-                  </Stack>
-                </MessageProvider>
+                <SplashGate>
+                  <MessageProvider>
+                    <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                      <Stack.Screen name="(tabs)" />
+                    </Stack>
+                  </MessageProvider>
+                </SplashGate>
               </AppBackground>
             </ThemeProvider>
           </SafeAreaProvider>

@@ -1,6 +1,6 @@
 // The bottom bar of the four-tab shell: a rule, then four equal cells, the current one marked
 // by a red strip and a red icon and label.
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icon';
 import { useInsets } from '@/components/insets';
@@ -40,7 +40,7 @@ export function AppTabBar({ currentIndex, onSelect, shown = true }: AppTabBarPro
   const insets = useInsets();
   useMessageClearance(shown ? TAB_BAR_HEIGHT : 0);
   return (
-    <View style={[styles.box, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.box, { paddingBottom: insets.bottom }]} role={BAR_ROLE}>
       <View style={styles.bar}>
         {SHELL_TABS.map((tab, index) => (
           <TabItem
@@ -55,6 +55,11 @@ export function AppTabBar({ currentIndex, onSelect, shown = true }: AppTabBarPro
   );
 }
 
+// A tab is a button with a selected state. On iOS that is what VoiceOver reads; elsewhere, and
+// on the web where a button cannot carry a selected state, the platforms' own tab role does it.
+const ITEM_ROLE = Platform.select({ ios: 'button', default: 'tab' } as const);
+const BAR_ROLE = Platform.select({ ios: undefined, default: 'tablist' } as const);
+
 interface TabItemProps {
   tab: ShellTab;
   selected: boolean;
@@ -65,9 +70,9 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
   const color = selected ? palette.red : palette.muted;
   return (
     <Touch
-      accessibilityRole="button"
+      role={ITEM_ROLE}
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
       testID={`tab-${tab.location}`}
