@@ -171,14 +171,14 @@ const Heading = memo(function Heading({ series, genreName, sort, onType, onSort 
       <Text accessibilityRole="header" style={styles.title}>
         {named ? genreName : series ? 'Toutes les séries' : 'Tous les films'}
       </Text>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         <TypeTab label="Films" selected={!series} onTap={() => onType('films')} />
         <View style={styles.gap8} />
         <TypeTab label="Séries" selected={series} onTap={() => onType('series')} />
       </View>
       <ScrollView
         horizontal
-        accessibilityRole="radiogroup"
+        role="radiogroup"
         accessibilityLabel="Ordre"
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
@@ -206,9 +206,9 @@ interface TabProps {
 function TypeTab({ label, selected, onTap }: TabProps) {
   return (
     <Touch
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
     >
@@ -222,9 +222,9 @@ function TypeTab({ label, selected, onTap }: TabProps) {
 function SortChip({ label, selected, onTap }: TabProps) {
   return (
     <Touch
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >

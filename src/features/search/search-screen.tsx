@@ -177,7 +177,7 @@ const SearchResultsView = memo(function SearchResultsView({
       </Text>
       <ScrollView
         horizontal
-        accessibilityRole="radiogroup"
+        role="radiogroup"
         accessibilityLabel="Catégories"
         keyboardShouldPersistTaps="handled"
         showsHorizontalScrollIndicator={false}
@@ -237,9 +237,9 @@ interface ChipProps {
 function FilterChip({ label, selected, onTap }: ChipProps) {
   return (
     <Touch
-      accessibilityRole="radio"
+      role="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
