@@ -59,13 +59,13 @@ export function HomeScreen() {
     body = <HomeContent data={home.data} />;
   } else if (home.status === 'error') {
     body = (
-      <View style={styles.fill}>
+      <View style={styles.rest}>
         <ErrorView error={home.error} onRetry={retry} />
       </View>
     );
   } else {
     body = (
-      <View style={styles.fill}>
+      <View style={styles.rest}>
         <LoadingView />
       </View>
     );
@@ -121,7 +121,7 @@ const HomeContent = memo(function HomeContent({ data }: { data: HomeData }) {
     },
   ];
   return (
-    <View>
+    <View style={styles.fill}>
       {featured !== null ? (
         <FeatureHero media={featured} />
       ) : (
@@ -331,6 +331,8 @@ const styles = StyleSheet.create({
   // At least the screen's height, so that a short page can still be pulled down.
   scroll: { flexGrow: 1 },
   fill: { flex: 1 },
+  // What is left of the screen between header and footer, its view in the middle.
+  rest: { flex: 1, justifyContent: 'center' },
 
   header: {
     flexDirection: 'row',
