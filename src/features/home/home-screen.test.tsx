@@ -198,7 +198,7 @@ describe('HomeScreen', () => {
       { ...AGNES, 'GET /home': home({ popular: [film('une')] }), 'GET /watchlist': data([]) },
       'jeton',
     );
-    await settle(() => screen.queryByRole('button', { name: 'Profil de Agnès Varda' }), 'member');
+    await settle(() => screen.queryByRole('button', { name: 'Mon profil' }), 'member');
     await quiet();
     const before = service.requests.map((request) => request.path);
 
@@ -259,7 +259,7 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le menu' }));
     await settle(() => screen.queryByTestId('bottom-sheet'), 'menu');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Profil de Agnès Varda' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mon profil' }));
     await settle(() => router.getPathname() === '/profil', 'profile');
   });
 });

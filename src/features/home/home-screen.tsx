@@ -156,7 +156,7 @@ function HomeHeader() {
       {user !== null ? (
         <Touch
           accessibilityRole="button"
-          accessibilityLabel={`Profil de ${user.name}`}
+          accessibilityLabel="Mon profil"
           onPress={() => router.navigate(PROFILE_PATH)}
           hitSlop={6}
         >
