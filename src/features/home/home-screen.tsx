@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   login: { minHeight: 33, justifyContent: 'center' },
-  loginLabel: { ...type.labelSmall, color: palette.paper },
+  loginLabel: type.labelSmall,
   headerGap: { width: 14 },
   menuButton: { width: 33, height: 33, alignItems: 'center', justifyContent: 'center' },
   avatar: {
