@@ -14,3 +14,6 @@ jest.mock('expo-font', () => ({
 // advance with Jest's (fake) timers, and animated styles can be read back with getAnimatedStyle.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// Gesture handler's own stand-in for its native module, so that gestures can be fired in tests.
+require('react-native-gesture-handler/jestSetup');

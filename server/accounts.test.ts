@@ -231,6 +231,77 @@ describe('login rate', () => {
   });
 });
 
+describe('registration rate', () => {
+  let limited: TestService;
+  let clock = 0;
+  beforeAll(async () => {
+    limited = await startTestService({
+      settings: { registerRateLimit: 2, registerRateWindowMs: 600_000 },
+      now: () => clock,
+    });
+  });
+  afterAll(() => limited.dispose());
+
+  it('answers 429 past its own limit, counting refused attempts, until the window passes', async () => {
+    const attempt = (username: string) =>
+      call(`${limited.api}/auth/register`, {
+        method: 'POST',
+        json: registration({ username, email: `${username}@example.test` }),
+      });
+    expect((await attempt('premier')).status).toBe(201);
+    expect((await attempt('x')).status).toBe(422);
+    clock = 240_000;
+    const refused = await attempt('troisieme');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      message: 'Trop de tentatives d’inscription. Réessayez plus tard.',
+    });
+    expect(refused.headers.get('retry-after')).toBe('360');
+    // Nothing was created, and signing in from the same address is limited apart.
+    const unknown = await call(`${limited.api}/auth/login`, {
+      method: 'POST',
+      json: { email: 'troisieme@example.test', password: 'un mot de passe' },
+    });
+    expect(unknown.status).toBe(422);
+    expect(await login(limited.api)).toMatch(/^[0-9a-f]{64}$/);
+    clock = 600_001;
+    expect((await attempt('troisieme')).status).toBe(201);
+  });
+});
+
+describe('a token’s last use', () => {
+  let clocked: TestService;
+  let clock = Date.parse('2026-03-01T10:00:00.000Z');
+  beforeAll(async () => {
+    clocked = await startTestService({ now: () => clock });
+  });
+  afterAll(() => clocked.dispose());
+
+  it('is stamped at the first request and then at most once a minute', async () => {
+    const token = await login(clocked.api);
+    const lastUse = () => {
+      const db = new Database(databasePath(clocked.dataDir), { readonly: true });
+      try {
+        return db
+          .prepare('SELECT last_used_at FROM tokens WHERE token_hash = ?')
+          .pluck()
+          .get(tokenDigest(token));
+      } finally {
+        db.close();
+      }
+    };
+    const use = async (at: string) => {
+      clock = Date.parse(at);
+      expect((await call(`${clocked.api}/auth/me`, { token })).status).toBe(200);
+      return lastUse();
+    };
+    expect(lastUse()).toBeNull();
+    expect(await use('2026-03-01T10:00:00.000Z')).toBe('2026-03-01T10:00:00.000Z');
+    expect(await use('2026-03-01T10:00:59.999Z')).toBe('2026-03-01T10:00:00.000Z');
+    expect(await use('2026-03-01T10:01:00.000Z')).toBe('2026-03-01T10:01:00.000Z');
+  });
+});
+
 describe('profile', () => {
   const patch = (token: string, json: unknown) =>
     call(`${service.api}/auth/me`, { method: 'PATCH', token, json });

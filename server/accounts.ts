@@ -18,7 +18,20 @@ export interface UserRow {
 export interface Session {
   readonly user: UserRow;
   readonly tokenId: number;
+  /** When the token was last used, as an ISO time, or null before its first use. */
+  readonly lastUsedAt: string | null;
 }
+
+/** Told after each committed write that changes what the catalogue's answers show. */
+export interface CatalogueChanges {
+  /** A rating of the title was saved or deleted: its score, its public reviews, or both moved. */
+  ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void;
+  /** A member whose public reviews appear on these titles' pages changed their name. */
+  reviewerRenamed(titleIds: readonly number[]): void;
+}
+
+// A token's last use is kept to the minute: stamping every request would make each one a commit.
+const lastUseStep = 60_000;
 
 interface RatingRow extends RatingFields {
   title_id: number;
@@ -46,13 +59,21 @@ function isoNow(): string {
  * Members' data. Every read and write takes the member from the session, never from the
  * request, so one member cannot reach another's rows. Each write is a single statement (an
  * upsert or an insert that ignores duplicates) against a unique key, so concurrent requests for
- * the same title leave one row.
+ * the same title leave one row. A write that changes what the catalogue shows says so to
+ * `changes` once it is committed.
  */
 export class Accounts {
+  private readonly changes: CatalogueChanges | undefined;
+  private readonly now: () => number;
+
   constructor(
     private readonly db: Db,
     private readonly catalogue: Catalogue,
-  ) {}
+    options: { changes?: CatalogueChanges; now?: () => number } = {},
+  ) {
+    this.changes = options.changes;
+    this.now = options.now ?? Date.now;
+  }
 
   usernameTaken(username: string): boolean {
     return statement(this.db, 'SELECT 1 FROM users WHERE username = ?').get(username) !== undefined;
@@ -109,16 +130,25 @@ export class Accounts {
   session(token: string): Session | undefined {
     const row = statement(
       this.db,
-      `SELECT t.id AS token_id, u.* FROM tokens t JOIN users u ON u.id = t.user_id
+      `SELECT t.id AS token_id, t.last_used_at AS token_used_at, u.* FROM tokens t
+         JOIN users u ON u.id = t.user_id
          WHERE t.token_hash = ?`,
-    ).get(tokenDigest(token)) as (UserRow & { token_id: number }) | undefined;
+    ).get(tokenDigest(token)) as
+      (UserRow & { token_id: number; token_used_at: string | null }) | undefined;
     if (!row) return undefined;
-    const { token_id: tokenId, ...user } = row;
-    return { user, tokenId };
+    const { token_id: tokenId, token_used_at: lastUsedAt, ...user } = row;
+    return { user, tokenId, lastUsedAt };
   }
 
-  touch(tokenId: number): void {
-    statement(this.db, 'UPDATE tokens SET last_used_at = ? WHERE id = ?').run(isoNow(), tokenId);
+  /** Stamps the session's token as used, at most once a minute. */
+  touch(session: Session): void {
+    const now = this.now();
+    const last = session.lastUsedAt === null ? NaN : Date.parse(session.lastUsedAt);
+    if (now - last < lastUseStep) return;
+    statement(this.db, 'UPDATE tokens SET last_used_at = ? WHERE id = ?').run(
+      new Date(now).toISOString(),
+      session.tokenId,
+    );
   }
 
   revoke(tokenId: number): void {
@@ -126,13 +156,39 @@ export class Accounts {
   }
 
   updateProfile(userId: number, profile: Profile): UserRow {
+    const before = statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     statement(this.db, 'UPDATE users SET name = ?, bio = ?, updated_at = ? WHERE id = ?').run(
       profile.name,
       profile.bio,
       isoNow(),
       userId,
     );
+    // The name is what public reviews show of a member; the bio is shown to no one else.
+    if (this.changes && before.name !== profile.name) {
+      const titles = statement(
+        this.db,
+        'SELECT title_id FROM ratings WHERE user_id = ? AND is_public = 1',
+      )
+        .pluck()
+        .all(userId) as number[];
+      if (titles.length > 0) this.changes.reviewerRenamed(titles);
+    }
     return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+  }
+
+  /** What a title's page and the lists show of its ratings. */
+  private score(titleId: number): { average: number | null; count: number } {
+    return statement(
+      this.db,
+      'SELECT AVG(rating) AS average, COUNT(*) AS count FROM ratings WHERE title_id = ?',
+    ).get(titleId) as { average: number | null; count: number };
+  }
+
+  private visibility(userId: number, titleId: number): { is_public: number } | undefined {
+    return statement(
+      this.db,
+      'SELECT is_public FROM ratings WHERE user_id = ? AND title_id = ?',
+    ).get(userId, titleId) as { is_public: number } | undefined;
   }
 
   private ratingJson(row: RatingRow, item: Json | undefined): Json {
@@ -164,11 +220,8 @@ export class Accounts {
     input: RatingInput,
   ): { created: boolean; rating: Json } {
     const now = isoNow();
-    const existed =
-      statement(this.db, 'SELECT 1 FROM ratings WHERE user_id = ? AND title_id = ?').get(
-        userId,
-        titleId,
-      ) !== undefined;
+    const previous = this.visibility(userId, titleId);
+    const before = this.score(titleId);
     statement(
       this.db,
       `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler, created_at,
@@ -186,18 +239,28 @@ export class Accounts {
       spoiler: input.isSpoiler ? 1 : 0,
       now,
     });
+    const after = this.score(titleId);
+    this.changes?.ratingChanged(titleId, {
+      score: before.average !== after.average || before.count !== after.count,
+      // A public review shows its text and its time, which every save sets.
+      reviews: previous?.is_public === 1 || input.isPublic,
+    });
     const [row] = this.ratingRows(userId, titleId);
     const items = this.catalogue.summariesById([titleId]);
-    return { created: !existed, rating: row ? this.ratingJson(row, items.get(titleId)) : {} };
+    return { created: !previous, rating: row ? this.ratingJson(row, items.get(titleId)) : {} };
   }
 
   deleteRating(userId: number, titleId: number): boolean {
-    return (
+    const previous = this.visibility(userId, titleId);
+    const deleted =
       statement(this.db, 'DELETE FROM ratings WHERE user_id = ? AND title_id = ?').run(
         userId,
         titleId,
-      ).changes > 0
-    );
+      ).changes > 0;
+    if (deleted) {
+      this.changes?.ratingChanged(titleId, { score: true, reviews: previous?.is_public === 1 });
+    }
+    return deleted;
   }
 
   private watchlistRows(userId: number, titleId?: number) {

@@ -3,10 +3,18 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Accounts, ownUserJson, type Session } from './accounts';
+import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalogue, isSortKey, type MediaType } from './catalogue';
+import { CatalogueAnswers } from './catalogue-answers';
 import { configure, migrate, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { RateLimiter } from './rate-limit';
+import {
+  answerServerRefusals,
+  clientErrorHandler,
+  frameworkErrorHandler,
+  ServiceHeaders,
+} from './refusals';
 import { decoyHash, hashPassword, looksLikeToken, verifyPassword } from './secrets';
 import { applySeed, type Seed } from './seeder';
 import { defaultSettings, type Settings } from './settings';
@@ -16,12 +24,15 @@ import { validateLogin, validateProfile, validateRating, validateRegistration } 
 export interface ServiceOptions {
   /** Data folder holding the database file; opened (and created) by the service. */
   readonly dataDir?: string;
-  /** An open database to use instead; the caller keeps it and closes it. */
+  /**
+   * An open database to use instead; the caller keeps it and closes it. Writes the caller makes
+   * on this same connection are not seen by the catalogue answers the service keeps.
+   */
   readonly db?: Db;
   /** Content written into a database that is being created. */
   readonly seed?: Seed;
   readonly settings?: Partial<Settings>;
-  /** Clock of the login rate limit. */
+  /** Clock of the login and registration rate limits and of tokens' last use. */
   readonly now?: () => number;
 }
 
@@ -48,10 +59,20 @@ function param(request: FastifyRequest, key: string): string {
   return queryText(request.params, key) ?? '';
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+let today = { second: NaN, text: '' };
+
+/** Today's local date, worked out once a second: the home page asks for it on every request. */
 function localDate(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== today.second) {
+    const now = new Date(second * 1000);
+    today = {
+      second,
+      text: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    };
+  }
+  return today.text;
 }
 
 function isUniqueViolation(error: unknown): error is Error {
@@ -74,19 +95,36 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   }
 
   const catalogue = new Catalogue(db);
-  const accounts = new Accounts(db, catalogue);
+  const answers = new CatalogueAnswers(db, catalogue);
+  const accounts = new Accounts(db, catalogue, { changes: answers, now: options.now });
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
     options.now,
   );
-  const allowedOrigins = new Set(settings.corsOrigins);
+  const registerLimiter = new RateLimiter(
+    settings.registerRateLimit,
+    settings.registerRateWindowMs,
+    options.now,
+  );
+  const headers = new ServiceHeaders(settings.corsOrigins);
 
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
+    // Refusals made before any hook runs get the service's own answer (see refusals.ts); a
+    // request without Host and a request that arrives while the service stops are refused below.
+    frameworkErrors: frameworkErrorHandler(headers),
+    clientErrorHandler: clientErrorHandler(headers),
+    http: { requireHostHeader: false },
+    return503OnClosing: false,
+  });
+  answerServerRefusals(app.server, headers);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
   });
   if (ownsDb) app.addHook('onClose', async () => db.close());
 
@@ -99,20 +137,31 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     else parseJson(request, text, done);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cache-Control', 'no-store');
+  // A callback hook, not an async one: it runs on every request and needs no promise.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    const allowed = origin !== undefined && allowedOrigins.has(origin);
-    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
+    reply.headers(headers.for(origin));
+    if (closing) {
+      reply.header('Connection', 'close').code(503).send({ message: messages.closing });
+      return;
+    }
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    if (httpVersionMajor === 1 && httpVersionMinor === 1 && request.headers.host === undefined) {
+      reply.code(400).send({ message: messages.badRequest });
+      return;
+    }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      if (!allowed) return reply.code(403).send({ message: 'Cette origine n’est pas autorisée.' });
+      if (headers.allowed(origin) === undefined) {
+        reply.code(403).send({ message: 'Cette origine n’est pas autorisée.' });
+        return;
+      }
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
+      reply.code(204).send();
+      return;
     }
+    done();
   });
   if (settings.testHooks) await app.register(testHooks);
 
@@ -157,8 +206,16 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
         'WWW-Authenticate': 'Bearer error="invalid_token"',
       });
     }
-    accounts.touch(session.tokenId);
+    accounts.touch(session);
     return session;
+  }
+
+  // Catalogue answers are the same for everyone: a client may keep them and ask again with
+  // If-None-Match, and gets 304 while the answer is unchanged.
+  function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
+    reply.header('Cache-Control', 'no-cache').header('ETag', answer.etag);
+    if (etagMatches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(answer.body);
   }
 
   function titleIdOf(kind: (typeof kinds)[number], slug: string): number {
@@ -170,36 +227,26 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const api = '/api/v1';
 
   // Catalogue: open to everyone.
-  app.get(`${api}/home`, async () => ({ data: catalogue.home(localDate()) }));
+  app.get(`${api}/home`, (request, reply) => sendAnswer(request, reply, answers.home(localDate())));
 
   for (const kind of kinds) {
-    app.get(`${api}/${kind.path}`, async (request) => {
+    app.get(`${api}/${kind.path}`, (request, reply) => {
       const sort = queryText(request.query, 'sort');
       const genre = queryText(request.query, 'genre')?.trim();
-      const perPage = clampedInt(queryText(request.query, 'per_page'), 20, 1, 50);
-      const page = clampedInt(queryText(request.query, 'page'), 1, 1, 100_000);
-      const { items, total } = catalogue.browse({
+      const answer = answers.browse({
         type: kind.type,
         sort: isSortKey(sort) ? sort : 'popularity',
         genre: genre || undefined,
-        perPage,
-        page,
+        perPage: clampedInt(queryText(request.query, 'per_page'), 20, 1, 50),
+        page: clampedInt(queryText(request.query, 'page'), 1, 1, 100_000),
       });
-      return {
-        data: items,
-        meta: {
-          current_page: page,
-          per_page: perPage,
-          total,
-          last_page: Math.max(1, Math.ceil(total / perPage)),
-        },
-      };
+      return sendAnswer(request, reply, answer);
     });
 
-    app.get(`${api}/${kind.path}/:slug`, async (request) => {
-      const detail = catalogue.detail(kind.type, param(request, 'slug'));
-      if (!detail) throw new HttpError(404, kind.missing);
-      return { data: detail };
+    app.get(`${api}/${kind.path}/:slug`, (request, reply) => {
+      const answer = answers.detail(kind.type, param(request, 'slug'));
+      if (!answer) throw new HttpError(404, kind.missing);
+      return sendAnswer(request, reply, answer);
     });
 
     app.post(`${api}/${kind.path}/:slug/watchlist`, async (request, reply) => {
@@ -233,20 +280,26 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     });
   }
 
-  app.get(`${api}/people/:slug`, async (request) => {
-    const person = catalogue.person(param(request, 'slug'));
-    if (!person) throw new HttpError(404, messages.personNotFound);
-    return { data: person };
+  app.get(`${api}/people/:slug`, (request, reply) => {
+    const answer = answers.person(param(request, 'slug'));
+    if (!answer) throw new HttpError(404, messages.personNotFound);
+    return sendAnswer(request, reply, answer);
   });
 
-  app.get(`${api}/search`, async (request) => {
+  app.get(`${api}/search`, (request, reply) => {
     const query = (queryText(request.query, 'q') ?? '').trim();
     const limit = clampedInt(queryText(request.query, 'limit'), 12, 1, 30);
-    return { data: catalogue.search(query, limit) };
+    return sendAnswer(request, reply, answers.search(query, limit));
   });
 
   // Accounts.
   app.post(`${api}/auth/register`, async (request, reply) => {
+    const gate = registerLimiter.hit(request.ip);
+    if (!gate.allowed) {
+      throw new HttpError(429, messages.tooManyRegistrations, undefined, {
+        'Retry-After': String(gate.retryAfterSeconds),
+      });
+    }
     const input = validateRegistration(request.body, {
       username: (name) => accounts.usernameTaken(name),
       email: (address) => accounts.emailTaken(address),

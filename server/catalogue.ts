@@ -51,11 +51,20 @@ export function isSortKey(value: unknown): value is SortKey {
   return typeof value === 'string' && Object.hasOwn(orderings, value);
 }
 
-const summaryColumns = `
+const titleColumns = `
   t.id, t.type, t.slug, t.title, t.overview, t.tagline, t.release_date, t.runtime,
   t.episode_run_time, t.status, t.poster_url, t.backdrop_url, t.vote_average, t.vote_count,
-  t.popularity, stats.average AS community_average, COALESCE(stats.count, 0) AS ratings_count,
-  (SELECT COUNT(*) FROM seasons s WHERE s.title_id = t.id) AS seasons_count`;
+  t.popularity, (SELECT COUNT(*) FROM seasons s WHERE s.title_id = t.id) AS seasons_count`;
+
+// Lists rank many titles by score: one aggregate over the ratings, joined (`summaryFrom`).
+const summaryColumns = `${titleColumns},
+  stats.average AS community_average, COALESCE(stats.count, 0) AS ratings_count`;
+
+// Named titles read their own ratings through the index; the joined aggregate would cost a
+// temporary index on every query, even for one title.
+const namedSummaryColumns = `${titleColumns},
+  (SELECT AVG(r.rating) FROM ratings r WHERE r.title_id = t.id) AS community_average,
+  (SELECT COUNT(*) FROM ratings r WHERE r.title_id = t.id) AS ratings_count`;
 
 const summaryFrom = `
   FROM titles t
@@ -152,7 +161,7 @@ export class Catalogue {
     if (ids.length === 0) return new Map();
     const rows = statement(
       this.db,
-      `SELECT ${summaryColumns} ${summaryFrom}
+      `SELECT ${namedSummaryColumns} FROM titles t
          WHERE t.id IN (SELECT value FROM json_each(?))`,
     ).all(JSON.stringify([...new Set(ids)])) as TitleRow[];
     const list = this.summaries(rows);
@@ -228,7 +237,7 @@ export class Catalogue {
   detail(type: MediaType, slug: string): Json | undefined {
     const row = statement(
       this.db,
-      `SELECT ${summaryColumns} ${summaryFrom} WHERE t.type = ? AND t.slug = ?`,
+      `SELECT ${namedSummaryColumns} FROM titles t WHERE t.type = ? AND t.slug = ?`,
     ).get(type, slug) as TitleRow | undefined;
     if (!row) return undefined;
     const [summary] = this.summaries([row]);

@@ -199,10 +199,17 @@ export function statement(db: Db, sql: string): Database.Statement {
   return prepared;
 }
 
+/**
+ * Settings of every connection, set again at each open: SQLite keeps none of them in the file but
+ * the journal mode. In WAL mode this SQLite build would otherwise sync only at checkpoints
+ * (NORMAL), so a power cut could lose the last acknowledged commits; FULL syncs the log at every
+ * commit.
+ */
 export function configure(db: Db): void {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   if (!db.memory) db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
 }
 
 export function databasePath(dataDir: string): string {

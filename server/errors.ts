@@ -30,6 +30,13 @@ export const messages = {
   unsupportedMedia: 'Ce type de contenu n’est pas pris en charge : envoyez du JSON.',
   badRequest: 'La requête est mal formée.',
   tooManyLogins: 'Trop de tentatives de connexion. Réessayez dans une minute.',
+  tooManyRegistrations: 'Trop de tentatives d’inscription. Réessayez plus tard.',
+  malformedUrl: 'Cette adresse est mal formée.',
+  urlTooLong: 'Cette adresse est trop longue.',
+  headersTooLarge: 'Les en-têtes de la requête sont trop volumineux.',
+  tooSlow: 'La requête a mis trop de temps à arriver.',
+  expectation: 'L’en-tête Expect de la requête n’est pas pris en charge.',
+  closing: 'Le service KT’lune s’arrête. Réessayez dans un instant.',
   internal: 'Une erreur interne est survenue. Réessayez.',
   badCredentials: 'Ces identifiants ne correspondent à aucun compte.',
 } as const;

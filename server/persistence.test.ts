@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import { migrate, openDatabase } from './database';
 import { call, data, login, register, startTestService, tempDataDir } from './testing';
 
 type Item = Record<string, unknown>;
@@ -50,6 +51,31 @@ describe('a restart on the same data folder', () => {
       expect(await login(second.api)).toMatch(/^[0-9a-f]{64}$/);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('every open of the database', () => {
+  it('syncs each commit to disk in WAL mode, when it is created and when it is reopened', () => {
+    const dataDir = tempDataDir();
+    try {
+      const modes: unknown[] = [];
+      for (let open = 1; open <= 2; open += 1) {
+        const db = openDatabase(dataDir);
+        modes.push([
+          db.pragma('journal_mode', { simple: true }),
+          db.pragma('synchronous', { simple: true }),
+        ]);
+        migrate(db);
+        db.close();
+      }
+      // 2 is FULL: the log is synced at every commit, not only at checkpoints.
+      expect(modes).toEqual([
+        ['wal', 2],
+        ['wal', 2],
+      ]);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -37,10 +37,14 @@ describe('settings from the environment', () => {
       KTLUNE_LOGIN_RATE_LIMIT: '3',
       KTLUNE_BODY_LIMIT: '0',
       KTLUNE_DATA_DIR: 'relatif',
+      KTLUNE_REGISTER_RATE_LIMIT: '4',
+      KTLUNE_REGISTER_RATE_WINDOW_MS: '-60000',
     });
     expect(settings.seedPassword).toBe(' avec espace ');
     expect(settings.loginRateLimit).toBe(3);
     expect(settings.bodyLimit).toBe(defaultSettings.bodyLimit);
+    expect(settings.registerRateLimit).toBe(4);
+    expect(settings.registerRateWindowMs).toBe(600_000);
     expect(settings.dataDir).toBe(path.resolve('relatif'));
   });
 });

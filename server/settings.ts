@@ -12,6 +12,9 @@ export interface Settings {
   /** Login attempts allowed from one address per window. */
   readonly loginRateLimit: number;
   readonly loginRateWindowMs: number;
+  /** Registration attempts allowed from one address per window. */
+  readonly registerRateLimit: number;
+  readonly registerRateWindowMs: number;
   /** Largest request body accepted, in bytes. */
   readonly bodyLimit: number;
   /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
@@ -28,6 +31,8 @@ export const defaultSettings: Settings = {
   seedPassword: 'carnet-demo',
   loginRateLimit: 10,
   loginRateWindowMs: 60_000,
+  registerRateLimit: 10,
+  registerRateWindowMs: 600_000,
   bodyLimit: 64 * 1024,
   testHooks: false,
 };
@@ -62,6 +67,14 @@ export function readSettings(
     loginRateWindowMs: positiveInt(
       env.KTLUNE_LOGIN_RATE_WINDOW_MS,
       defaultSettings.loginRateWindowMs,
+    ),
+    registerRateLimit: positiveInt(
+      env.KTLUNE_REGISTER_RATE_LIMIT,
+      defaultSettings.registerRateLimit,
+    ),
+    registerRateWindowMs: positiveInt(
+      env.KTLUNE_REGISTER_RATE_WINDOW_MS,
+      defaultSettings.registerRateWindowMs,
     ),
     bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
     testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',

@@ -176,7 +176,8 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
   const service = await startServer({
     seed: tinySeed,
     ...options,
-    settings: { seedPassword: testPassword, ...options.settings },
+    // Suites register many members from one address; the limit's own test sets it low.
+    settings: { seedPassword: testPassword, registerRateLimit: 1000, ...options.settings },
     dataDir,
     host: '127.0.0.1',
     port: 0,

@@ -35,10 +35,10 @@ describe('catalogue locations', () => {
 
 describe('title paths', () => {
   it.each([
-    ['movie', '/films/x', '/notation/films/x'],
+    ['movie', '/films/x', '/notation/movie/x'],
     ['series', '/series/x', '/notation/series/x'],
-    ['Series', '/films/x', '/notation/films/x'],
-    ['', '/films/x', '/notation/films/x'],
+    ['Series', '/films/x', '/notation/movie/x'],
+    ['', '/films/x', '/notation/movie/x'],
   ])('a %j title opens %s and is rated at %s', (type, page, rating) => {
     expect(mediaPath(type, 'x')).toBe(page);
     expect(ratingPath(type, 'x')).toBe(rating);

@@ -27,8 +27,9 @@ export function personPath(slug: string): string {
   return `/personnes/${slug}`;
 }
 
+/** "/notation/movie/<slug>" or "/notation/series/<slug>": the media type itself, not the word. */
 export function ratingPath(type: string, slug: string): string {
-  return `/notation/${mediaPathWord(type)}/${slug}`;
+  return `/notation/${mediaTypeOfSegment(type)}/${slug}`;
 }
 
 /** What a catalogue location asks for. */

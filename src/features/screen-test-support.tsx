@@ -1,179 +1,106 @@
-// Screens in tests: the real state container and router over a recording stand-in of the
-// service, reached by real HTTP on 127.0.0.1. Under the app's test preset the global fetch is a
-// stub, so the screens' requests go through a small fetch on Node's http module instead.
-// Test code only.
-import { request as httpRequest } from 'node:http';
-// Under this preset the global setImmediate is one of the faked timers; Node's own lets the
-// sockets work while the clock stands still.
-import { setImmediate as nextTurn } from 'node:timers';
-
+// Screen tests over the real state layer: real providers, API client and repositories, talking
+// HTTP to the recording stand-in service on 127.0.0.1. Under this project the platform's fetch
+// is a stub, so it is replaced by one over Node's HTTP, the one thing stood in for. Test code only.
 import { Stack } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+// Fake timers replace the global one; the module's own still yields to socket I/O.
+import { setImmediate as realImmediate } from 'node:timers';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
+import FilmRoute from '@/app/films/[slug]';
+import PersonRoute from '@/app/personnes/[slug]';
+import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
+import { MemoryTokenStore } from '@/core/memory-token-store';
+import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
-import type { AppContainer } from '@/state/container';
-import { containerFor } from '@/state/test-support';
-import { startTestService, type Answer, type TestService } from '@/state/test-service';
+import { createAppContainer, type AppContainer } from '@/state/container';
+import type { TestService } from '@/state/test-service';
 
-interface FetchInit {
-  method?: string;
-  headers?: Headers | Record<string, string>;
-  body?: string;
-  signal?: AbortSignal;
-}
-
-interface HeaderList {
-  forEach(callback: (value: string, key: string) => void): void;
-}
-
-function plainHeaders(headers: FetchInit['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (headers === undefined) return out;
-  if (typeof (headers as HeaderList).forEach === 'function') {
-    (headers as HeaderList).forEach((value, key) => (out[key] = value));
-  } else {
-    Object.assign(out, headers);
-  }
-  return out;
-}
-
-/** Enough of fetch for the API client: status, one header, the body as text. */
-function nodeFetch(input: string, init: FetchInit = {}): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(
-      input,
-      { method: init.method ?? 'GET', headers: plainHeaders(init.headers) },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('error', reject);
-        incoming.on('end', () => {
-          const status = incoming.statusCode ?? 0;
-          const body = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status,
-            ok: status >= 200 && status <= 299,
-            headers: {
-              get(name: string) {
-                const value = incoming.headers[name.toLowerCase()];
-                if (value === undefined) return null;
-                return Array.isArray(value) ? value.join(', ') : value;
-              },
-            },
-            text: () => Promise.resolve(body),
-          });
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    init.signal?.addEventListener('abort', () => outgoing.destroy(new Error('aborted')));
-    if (init.body !== undefined) outgoing.write(init.body);
-    outgoing.end();
-  });
-}
-
-/** Installs the Node fetch for the whole test file, with fake timers that leave I/O real. */
-export function withServiceStandIn(): void {
-  const stub = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = nodeFetch as typeof fetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = stub;
-  });
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
-}
-
-export interface ScreenSetup {
-  /** Answers per route, as `startTestService` takes them. */
-  answers?: Record<string, Answer>;
-  /** A stored token; the member is then restored through "GET /auth/me". */
-  token?: string | null;
-  /** The location to open. */
-  url: string;
-  /** Route files (as `renderRouter` takes them) besides the root layout. */
-  routes: Record<string, ComponentType>;
-}
-
-export interface ScreenHarness {
-  service: TestService;
-  container: AppContainer;
-  router: ReturnType<typeof renderRouter>;
-  /** Requests of one route ("GET /home"), each as its query string. */
-  queries(route: string): string[];
-}
-
-const services: TestService[] = [];
-afterEach(async () => {
-  await Promise.all(services.splice(0).map((service) => service.close()));
-});
-
-/** Renders the routes under the app's providers, around a fresh recording service. */
-export async function renderScreen(setup: ScreenSetup): Promise<ScreenHarness> {
-  const service = await startTestService(setup.answers ?? {});
-  services.push(service);
-  const { container } = containerFor(service, setup.token ?? null);
-  function Root() {
-    return (
-      <AppStateProvider container={container}>
-        <MessageProvider>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-        </MessageProvider>
-      </AppStateProvider>
-    );
-  }
-  const router = renderRouter({ _layout: Root, ...setup.routes }, { initialUrl: setup.url });
-  return {
-    service,
-    container,
-    router,
-    queries: (route) => service.requestsTo(route).map((request) => request.query),
+function standIn(name: string) {
+  return function StandIn() {
+    return <Text>{name}</Text>;
   };
 }
 
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+export interface OpenOptions {
+  /** A stored token: the member is restored from it through "GET /auth/me". */
+  token?: string | null;
+  /** Puts something around the whole tree (a profiler). */
+  wrap?: (children: ReactNode) => ReactNode;
+}
+
 /**
- * Lets timers, real I/O and React's updates run until `condition` holds (bounded, never a
- * sleep). Each turn is its own act, so the screen is up to date when the condition is read, and
- * moves the clock on by `stepMs`: 1 lets the updates through that the navigator schedules a
- * millisecond ahead, 6400 runs through the automatic retries.
+ * Opens an application path on the real title and person routes, with stand-ins for the pages
+ * they lead to. The router's test renderer turns Jest's fake timers on.
  */
-export async function settle(
-  condition: () => unknown,
-  what = 'condition',
-  stepMs = 1,
-): Promise<void> {
-  for (let count = 0; count < 2000; count += 1) {
+export function openPath(
+  service: TestService,
+  url: string,
+  { token = null, wrap = (children) => children }: OpenOptions = {},
+) {
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) => testFetch(String(input), init as never) as never);
+  const container: AppContainer = createAppContainer({
+    tokenStore: new MemoryTokenStore(token),
+    apiBaseUrl: service.baseUrl,
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppStateProvider container={container}>
+      <MessageProvider>{wrap(children)}</MessageProvider>
+    </AppStateProvider>
+  );
+  const result = renderRouter(
+    {
+      _layout: Layout,
+      index: standIn('Accueil'),
+      'films/[slug]': FilmRoute,
+      'series/[slug]': SeriesRoute,
+      'personnes/[slug]': PersonRoute,
+      'notation/[type]/[slug]': standIn('Page de notation'),
+      connexion: standIn('Page de connexion'),
+    },
+    { initialUrl: url, wrapper },
+  );
+  return { ...result, container };
+}
+
+/** Lets timers that are due and real socket I/O run until `condition` holds. */
+export async function until(condition: () => boolean, what = 'the screen'): Promise<void> {
+  for (let turn = 0; turn < 3000; turn += 1) {
     if (condition()) return;
-    await turn(stepMs);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    });
   }
   throw new Error(`timed out waiting for ${what}`);
 }
 
-function turn(stepMs: number): Promise<void> {
-  return act(async () => {
-    await jest.advanceTimersByTimeAsync(stepMs);
-    await new Promise<void>((resolve) => nextTurn(resolve));
-  });
+/** Waits until a text is on the screen. */
+export function untilText(text: string | RegExp): Promise<void> {
+  return until(() => screen.queryAllByText(text).length > 0, String(text));
 }
 
-/**
- * Lets pending I/O and updates finish when the point is that nothing more happens; with a step
- * of 0 the clock stands still, so that no pending timer comes due meanwhile.
- */
-export async function quiet(stepMs = 1): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await turn(stepMs);
+/** Lets pending I/O and timers due now finish, when the point is that nothing more happens. */
+export async function drain(): Promise<void> {
+  for (let turn = 0; turn < 40; turn += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    });
+  }
 }
 
-/** Moves the clock on by `ms`, with the updates that follow. */
-export async function elapse(ms: number): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+/** Lets a page pushed on the stack finish its entrance, after which it is what people see. */
+export async function afterTransition(): Promise<void> {
+  await drain();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await drain();
 }
-
-/** A service answer's envelope. */
-export const data = (value: unknown): { body: { data: unknown } } => ({ body: { data: value } });

@@ -11,7 +11,7 @@ import {
   renderScreen,
   settle,
   withServiceStandIn,
-} from '@/features/screen-test-support';
+} from '@/features/catalogue-test-support';
 
 withServiceStandIn();
 

@@ -9,7 +9,7 @@ import {
   renderScreen,
   settle,
   withServiceStandIn,
-} from '@/features/screen-test-support';
+} from '@/features/catalogue-test-support';
 import type { Answer } from '@/state/test-service';
 
 withServiceStandIn();

@@ -1,5 +1,264 @@
-import { PlaceholderPage } from '@/features/placeholder-page';
+// The page of one person: a portrait hero with the known facts, the foldable biography and the
+// filmography, newest first, each title opening its page.
+import { useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Icon } from '@/components/icon';
+import { useInsets } from '@/components/insets';
+import { useLeavePage } from '@/components/navigation';
+import { PageHeader } from '@/components/page-header';
+import { Picture } from '@/components/picture';
+import { PosterArt } from '@/components/poster';
+import { Touch } from '@/components/pressable';
+import { mediaPath } from '@/components/routes';
+import { ErrorView, LoadingView } from '@/components/state-views';
+import { formatDate, formatYear, initials } from '@/core/formatters';
+import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
+import { filmography, type Credit, type PersonDetail } from '@/models/media';
+import { useProvider } from '@/state/hooks';
+import { personProvider } from '@/state/providers';
+
+const HERO_HEIGHT = 470;
+const FOLDED_LINES = 9;
+export const NO_FILMOGRAPHY = 'Aucune filmographie référencée pour cette personne.';
 
 export function PersonScreen({ slug }: { slug: string }) {
-  return <PlaceholderPage title={slug} />;
+  const person = useProvider(personProvider(slug));
+  const client = useQueryClient();
+  const leave = useLeavePage();
+  const retry = useCallback(() => {
+    void client.invalidateQueries({ queryKey: personProvider(slug).queryKey, exact: true });
+  }, [client, slug]);
+
+  let body;
+  if (person.status === 'error') {
+    body = <ErrorView error={person.error} onRetry={retry} />;
+  } else if (person.data !== undefined) {
+    body = <PersonBody person={person.data} />;
+  } else {
+    body = <LoadingView />;
+  }
+  return (
+    <View style={pageOnBackground}>
+      <PageHeader title="Carnet de cinéma" onBack={leave} />
+      {body}
+    </View>
+  );
 }
+
+/** "Acting  ·  Né·e le 5 mars 1950  ·  Paris": the facts that are known, in this order. */
+function factsLine(person: PersonDetail): string {
+  const parts: string[] = [];
+  if (person.knownForDepartment !== null) parts.push(person.knownForDepartment);
+  if (person.birthday !== null) parts.push(`Né·e le ${formatDate(person.birthday)}`);
+  if (person.deathday !== null) parts.push(`Mort·e le ${formatDate(person.deathday)}`);
+  if (person.placeOfBirth !== null) parts.push(person.placeOfBirth);
+  return parts.join('  ·  ');
+}
+
+/** "0 titre", "1 titre", "2 titres". */
+function titleCount(count: number): string {
+  return `${count} titre${count >= 2 ? 's' : ''}`;
+}
+
+function PersonBody({ person }: { person: PersonDetail }) {
+  const insets = useInsets();
+  const router = useRouter();
+  const credits = useMemo(() => filmography(person), [person]);
+  const open = useCallback(
+    (credit: Credit) => {
+      if (credit.slug !== null) router.push(mediaPath(credit.type ?? 'movie', credit.slug));
+    },
+    [router],
+  );
+  const renderItem: ListRenderItem<Credit> = useCallback(
+    ({ item }) => <CreditRow credit={item} onOpen={open} />,
+    [open],
+  );
+
+  const header = (
+    <>
+      <PersonHero person={person} />
+      <View style={styles.column}>
+        {person.biography !== null ? <Biography text={person.biography} /> : null}
+        <View style={styles.gap} />
+        <View
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`01 Filmographie, ${titleCount(credits.length)}`}
+          style={styles.filmographyHead}
+        >
+          <Text style={styles.number}>01</Text>
+          <Text style={styles.filmographyLabel}>FILMOGRAPHIE</Text>
+          <Text style={type.labelSmall}>{titleCount(credits.length)}</Text>
+        </View>
+      </View>
+    </>
+  );
+
+  return (
+    <FlatList
+      data={credits}
+      renderItem={renderItem}
+      keyExtractor={creditKey}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{NO_FILMOGRAPHY}</Text>}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{ paddingBottom: 48 + insets.bottom }}
+      testID="person-list"
+    />
+  );
+}
+
+// A person may be credited twice on one title (directed and wrote it): the place keeps keys apart.
+function creditKey(credit: Credit, index: number): string {
+  return `${credit.type ?? 'movie'}/${credit.slug ?? ''}/${index}`;
+}
+
+function PersonHero({ person }: { person: PersonDetail }) {
+  const facts = factsLine(person);
+  return (
+    <View style={styles.hero}>
+      {person.profileUrl !== null ? (
+        <Picture
+          uri={person.profileUrl}
+          style={StyleSheet.absoluteFill}
+          contentPosition="top center"
+          testID="person-portrait"
+        />
+      ) : (
+        <View style={styles.initialsBox}>
+          <Text accessible={false} style={styles.initials}>
+            {initials(person.name)}
+          </Text>
+        </View>
+      )}
+      <LinearGradient
+        colors={[
+          withAlpha(palette.ink, 0x11 / 255),
+          withAlpha(palette.ink, 0x66 / 255),
+          palette.ink,
+        ]}
+        locations={[0, 0.6, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.heroContent}>
+        <Text style={styles.kicker}>LA PERSONNE</Text>
+        <Text accessibilityRole="header" style={styles.name}>
+          {person.name}
+        </Text>
+        {facts !== '' ? <Text style={styles.facts}>{facts}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function Biography({ text }: { text: string }) {
+  const [unfolded, setUnfolded] = useState(false);
+  return (
+    <View style={styles.biography}>
+      <Text numberOfLines={unfolded ? undefined : FOLDED_LINES} style={styles.biographyText}>
+        {text}
+      </Text>
+      <Text
+        accessibilityRole="button"
+        accessibilityState={{ expanded: unfolded }}
+        onPress={() => setUnfolded((value) => !value)}
+        suppressHighlighting
+        style={styles.toggle}
+      >
+        {unfolded ? 'RÉDUIRE' : 'LIRE LA SUITE'}
+      </Text>
+    </View>
+  );
+}
+
+interface CreditRowProps {
+  credit: Credit;
+  onOpen: (credit: Credit) => void;
+}
+
+const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
+  const isSeries = (credit.type ?? 'movie') === 'series';
+  const title = credit.title ?? '';
+  const year = formatYear(credit.releaseDate);
+  const role = credit.character ?? credit.job ?? credit.department;
+  return (
+    <Touch
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${isSeries ? 'Série' : 'Film'}, ${year}`}
+      onPress={() => onOpen(credit)}
+      style={styles.row}
+    >
+      <PosterArt
+        title={title}
+        imageUrl={credit.posterUrl}
+        label={isSeries ? 'SÉRIE' : 'FILM'}
+        width={42}
+        height={62}
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.year}>{year}</Text>
+        <Text numberOfLines={2} style={type.titleSmall}>
+          {title}
+        </Text>
+        {role !== '' ? (
+          <Text numberOfLines={1} style={type.labelSmall}>
+            {role}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name="chevron-right" size={16} color={palette.muted} />
+    </Touch>
+  );
+});
+
+const styles = StyleSheet.create({
+  hero: { height: HERO_HEIGHT, backgroundColor: palette.panel, overflow: 'hidden' },
+  initialsBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { ...resize(type.displayLarge, 144), color: withAlpha(palette.paper, 0.1) },
+  heroContent: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+  kicker: { ...type.labelMedium, color: palette.red },
+  name: { ...resize(type.displayMedium, 46), marginTop: 8 },
+  facts: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.7), marginTop: 12 },
+
+  column: { paddingHorizontal: 20 },
+  biography: { marginTop: 8 },
+  biographyText: { ...type.bodyMedium, color: palette.muted, lineHeight: lineHeightFor(13.5, 1.8) },
+  toggle: { ...type.labelSmall, color: palette.red, marginTop: 8, alignSelf: 'flex-start' },
+  gap: { height: 30 },
+  filmographyHead: { flexDirection: 'row', alignItems: 'center', paddingBottom: 4 },
+  number: { ...type.labelSmall, color: palette.red },
+  filmographyLabel: { ...type.labelSmall, flex: 1, marginLeft: 10 },
+  empty: {
+    ...type.bodySmall,
+    color: palette.muted,
+    marginVertical: 24,
+    marginHorizontal: 20,
+  },
+
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  rowText: { flex: 1, marginHorizontal: 14, alignItems: 'flex-start' },
+  year: { ...type.labelSmall, color: palette.red, marginBottom: 2 },
+});

@@ -1,5 +1,118 @@
-import { PlaceholderPage } from '@/features/placeholder-page';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { AppButton, LinkAction } from '@/components/app-button';
+import { TextField } from '@/components/text-field';
+
+import { AuthShell, FormError, PasswordToggle, useAuthPage } from './auth-shell';
+
+const REGISTER_PATH = '/inscription';
+
+interface LoginErrors {
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: LoginErrors = { email: null, password: null };
+
+/** The checks of the login form, all fields at once. */
+function validateLogin(email: string, password: string): LoginErrors {
+  const address = email.trim();
+  return {
+    email:
+      address === ''
+        ? 'Indiquez votre adresse e-mail.'
+        : !address.includes('@')
+          ? 'Cette adresse semble incomplète.'
+          : null,
+    // Spaces count as content: the password is sent as typed.
+    password: password === '' ? 'Indiquez votre mot de passe.' : null,
+  };
+}
 
 export function LoginScreen() {
-  return <PlaceholderPage title="Connexion" />;
+  const router = useRouter();
+  const { busy, formError, leave, submit } = useAuthPage();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
+  const passwordField = useRef<TextInput>(null);
+
+  const onSubmit = () =>
+    submit(
+      () => {
+        const found = validateLogin(email, password);
+        setErrors(found);
+        return found.email === null && found.password === null;
+      },
+      (controller) => controller.login(email.trim(), password),
+    );
+
+  return (
+    <AuthShell
+      eyebrow="Le carnet continue"
+      title="Se connecter"
+      lead="Retrouvez vos notes, votre watchlist et vos listes."
+      onBack={leave}
+    >
+      <TextField
+        label="Adresse e-mail"
+        hint="vous@exemple.fr"
+        leadingIcon="at"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <View style={styles.gap14} />
+      <TextField
+        ref={passwordField}
+        label="Mot de passe"
+        leadingIcon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={onSubmit}
+        trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      {formError !== null ? (
+        <>
+          <View style={styles.gap14} />
+          <FormError message={formError} />
+        </>
+      ) : null}
+      <View style={styles.gap20} />
+      <AppButton label="Entrer dans le carnet" expanded busy={busy} onPressed={onSubmit} />
+      <View style={styles.gap18} />
+      <View style={styles.link}>
+        <LinkAction
+          label="Pas encore de carnet ? S’inscrire"
+          onPressed={() => router.replace(REGISTER_PATH)}
+        />
+      </View>
+    </AuthShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  gap14: { height: 14 },
+  gap18: { height: 18 },
+  gap20: { height: 20 },
+  link: { flexDirection: 'row', justifyContent: 'center' },
+});

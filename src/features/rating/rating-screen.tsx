@@ -1,6 +1,319 @@
-import { PlaceholderPage } from '@/features/placeholder-page';
-import type { MediaRequest } from '@/state/providers';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/app-button';
+import { ConfirmDialog } from '@/components/dialog';
+import { useInsets } from '@/components/insets';
+import { kindWord } from '@/components/media-card';
+import { useMessages } from '@/components/messages';
+import { useLeavePage } from '@/components/navigation';
+import { PageHeader } from '@/components/page-header';
+import { PosterArt } from '@/components/poster';
+import { Touch } from '@/components/pressable';
+import { mediaPath } from '@/components/routes';
+import { ErrorView, LoadingView } from '@/components/state-views';
+import { TextField } from '@/components/text-field';
+import { baseText, lineHeightFor, pageOnBackground, palette, resize, type } from '@/core/theme';
+import type { MediaDetail, Review } from '@/models/media';
+import { useAccountActions, useMyRatings, useProvider } from '@/state/hooks';
+import { detailProvider, myRatingsProvider, type MediaRequest } from '@/state/providers';
+
+import { failureText } from '../failure-text';
+import { useMounted } from '../use-mounted';
+import { MAX_MARK, MIN_MARK, RatingSlider } from './rating-slider';
+
+const REVIEW_LIMIT = 1200;
+const WEB_THUMB = { activeThumbColor: palette.paper } as object;
+const REVIEW_LINE = lineHeightFor(13.5, 1.65);
+
+/** The member's rating of this title: same media type and an item with the same slug. */
+function findRating(ratings: readonly Review[], request: MediaRequest): Review | null {
+  return (
+    ratings.find(
+      (rating) =>
+        rating.type === request.type && rating.item !== null && rating.item.slug === request.slug,
+    ) ?? null
+  );
+}
 
 export function RatingScreen({ request }: { request: MediaRequest }) {
-  return <PlaceholderPage title={request.slug} />;
+  const leave = useLeavePage();
+  const client = useQueryClient();
+  const detail = useProvider(detailProvider(request));
+  const ratings = useMyRatings();
+
+  let body;
+  if (detail.data === undefined) {
+    body =
+      detail.status === 'error' ? (
+        <ErrorView
+          error={detail.error}
+          onRetry={() =>
+            void client.invalidateQueries({
+              queryKey: detailProvider(request).queryKey,
+              exact: true,
+            })
+          }
+        />
+      ) : (
+        <LoadingView />
+      );
+  } else if (ratings.data === undefined) {
+    body =
+      ratings.status === 'error' ? (
+        <ErrorView
+          error={ratings.error}
+          onRetry={() => void client.invalidateQueries({ queryKey: myRatingsProvider.queryKey })}
+        />
+      ) : (
+        <LoadingView />
+      );
+  } else {
+    body = (
+      <RatingForm
+        detail={detail.data}
+        request={request}
+        existing={findRating(ratings.data, request)}
+      />
+    );
+  }
+
+  return (
+    <View style={pageOnBackground}>
+      <PageHeader title="Votre note" onBack={leave} />
+      {body}
+    </View>
+  );
 }
+
+interface RatingFormProps {
+  detail: MediaDetail;
+  request: MediaRequest;
+  existing: Review | null;
+}
+
+function RatingForm({ detail, request, existing }: RatingFormProps) {
+  const router = useRouter();
+  const insets = useInsets();
+  const actions = useAccountActions();
+  const messages = useMessages();
+  const mounted = useMounted();
+  // Taken once, when the form first shows; later answers do not rewrite what is being typed.
+  const [review, setReview] = useState(existing?.review ?? '');
+  const [value, setValue] = useState(existing?.rating ?? 8);
+  const [isPublic, setPublic] = useState(existing?.isPublic ?? false);
+  const [isSpoiler, setSpoiler] = useState(existing?.isSpoiler ?? false);
+  const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const running = useRef(false);
+  const { summary } = detail;
+  const kind = kindWord(summary).toUpperCase();
+
+  // Back to the title page, which reloads by itself; a page opened straight from a link goes
+  // to the title rather than staying put.
+  const leaveToTitle = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(mediaPath(request.type, request.slug));
+  };
+
+  /** Runs one save or delete at a time; the page forgets the outcome once it is left. */
+  const run = async (change: () => Promise<void>, done: () => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await change();
+      if (mounted()) done();
+    } catch (error) {
+      if (mounted()) messages.show({ text: failureText(error) });
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const save = () => {
+    // The slider only offers whole marks from 1 to 10, even over a stored mark outside them.
+    const rating = Math.min(MAX_MARK, Math.max(MIN_MARK, Math.round(value)));
+    const text = review.trim();
+    void run(
+      () => actions.saveRating(request, rating, text === '' ? null : text, isPublic, isSpoiler),
+      () => {
+        messages.show({ text: 'Votre note a été enregistrée.', durationMs: 4000 });
+        leaveToTitle();
+      },
+    );
+  };
+
+  const answerDelete = (yes: boolean) => {
+    setConfirming(false);
+    if (!yes || !mounted()) return;
+    void run(() => actions.deleteRating(request), leaveToTitle);
+  };
+
+  return (
+    <>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 44 + insets.bottom }]}
+      >
+        <View style={styles.head}>
+          <PosterArt
+            title={summary.title}
+            imageUrl={summary.posterUrl}
+            label={kind}
+            width={66}
+            height={98}
+          />
+          <View style={styles.gap15} />
+          <View style={styles.headText}>
+            <Text style={styles.kind}>{kind}</Text>
+            <Text numberOfLines={3} accessibilityRole="header" style={styles.title}>
+              {summary.title}
+            </Text>
+            <Text style={styles.lead}>
+              Votre regard rejoint le carnet public si vous le choisissez.
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.markBlock} accessible={false}>
+          <Text style={type.labelMedium}>VOTRE NOTE</Text>
+          <Text style={styles.mark} testID="rating-mark">
+            {String(Math.round(value))}
+          </Text>
+          <Text style={styles.outOf}>sur 10</Text>
+        </View>
+        <RatingSlider label="Votre note" value={value} onChange={setValue} disabled={busy} />
+        <View style={styles.ends}>
+          <Text style={type.labelSmall}>1 · À revoir</Text>
+          <Text style={type.labelSmall}>10 · Inoubliable</Text>
+        </View>
+
+        <Text style={styles.reviewCaption}>VOTRE CRITIQUE</Text>
+        <TextField
+          label="Votre critique"
+          showLabel={false}
+          hint="Un souvenir, une image, une réserve…"
+          value={review}
+          onChangeText={setReview}
+          multiline
+          autoCapitalize="sentences"
+          maxLength={REVIEW_LIMIT}
+          counter
+          counterStyle={styles.counter}
+          disabled={busy}
+          inputHeight={REVIEW_LINE * 8}
+          inputStyle={styles.reviewText}
+        />
+
+        <View style={styles.gap18} />
+        <SwitchRow
+          title="Publier dans le carnet"
+          subtitle="Votre nom et votre note seront visibles publiquement."
+          value={isPublic}
+          onChanged={busy ? undefined : setPublic}
+        />
+        <SwitchRow
+          title="Masquer le spoiler"
+          subtitle="La critique sera masquée derrière un avertissement."
+          value={isSpoiler}
+          onChanged={busy ? undefined : setSpoiler}
+        />
+
+        <AppButton
+          label="ENREGISTRER LA NOTE"
+          expanded
+          busy={busy}
+          onPressed={save}
+          style={styles.save}
+        />
+        {existing !== null ? (
+          <Touch
+            accessibilityRole="button"
+            accessibilityLabel="EFFACER MA NOTE"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => setConfirming(true)}
+            style={styles.delete}
+          >
+            <Text style={type.labelSmall}>EFFACER MA NOTE</Text>
+          </Touch>
+        ) : null}
+      </ScrollView>
+      <ConfirmDialog
+        visible={confirming}
+        title="Effacer votre note ?"
+        message="Votre critique et votre note seront définitivement supprimées."
+        confirmLabel="Effacer"
+        cancelLabel="Annuler"
+        bordered
+        onAnswer={answerDelete}
+      />
+    </>
+  );
+}
+
+interface SwitchRowProps {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  /** Absent makes the switch inactive. */
+  onChanged?: (value: boolean) => void;
+}
+
+function SwitchRow({ title, subtitle, value, onChanged }: SwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text style={type.titleSmall}>{title}</Text>
+        <Text style={styles.switchSubtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.gap12} />
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChanged}
+        disabled={onChanged === undefined}
+        accessibilityState={{ disabled: onChanged === undefined, checked: value }}
+        trackColor={{ false: palette.line, true: palette.red }}
+        thumbColor={palette.paper}
+        ios_backgroundColor={palette.line}
+        // The web's switch takes the colour of a thumb that is on separately.
+        {...WEB_THUMB}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 22 },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  gap12: { width: 12 },
+  gap15: { width: 15 },
+  gap18: { height: 18 },
+  headText: { flex: 1, alignItems: 'flex-start' },
+  kind: { ...type.labelSmall, color: palette.red },
+  title: { ...resize(type.headlineMedium, 25), marginTop: 5 },
+  lead: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 8 },
+  markBlock: { alignItems: 'center', marginTop: 34 },
+  mark: { ...type.displayLarge, fontSize: 82, lineHeight: lineHeightFor(82, 0.95), marginTop: 7 },
+  outOf: { ...type.labelSmall, marginTop: 2 },
+  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  reviewCaption: { ...type.labelMedium, marginTop: 34, marginBottom: 10 },
+  reviewText: { ...type.bodyMedium, lineHeight: REVIEW_LINE },
+  counter: { ...baseText, fontSize: 9, lineHeight: lineHeightFor(9, 1.45), color: palette.muted },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 13,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  switchText: { flex: 1, alignItems: 'flex-start' },
+  switchSubtitle: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.5), marginTop: 4 },
+  save: { marginTop: 28 },
+  delete: { alignSelf: 'center', marginTop: 12, paddingVertical: 8, paddingHorizontal: 8 },
+});

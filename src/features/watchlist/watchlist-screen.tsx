@@ -1,5 +1,427 @@
-import { PlaceholderPage } from '@/features/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection,
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
+
+import { Icon } from '@/components/icon';
+import { useInsets } from '@/components/insets';
+import { MediaRow } from '@/components/media-card';
+import { useMessages } from '@/components/messages';
+import { openMedia, useNavigationContext } from '@/components/navigation';
+import { Touch } from '@/components/pressable';
+import { BottomSheet } from '@/components/sheet';
+import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
+import { pageOnBackground, palette, type } from '@/core/theme';
+import type { WatchlistEntry } from '@/models/account';
+import { useAccountActions, useAuth, useAuthController, useWatchlist } from '@/state/hooks';
+import { watchlistProvider } from '@/state/providers';
+
+import { failureText } from '../failure-text';
+import { useMounted } from '../use-mounted';
+
+const SEARCH_PATH = '/recherche';
+const SLIDE_MS = 200;
+const COLLAPSE_MS = 300;
+const DRAG_TAP_MS = 1000;
+
+/** A row's identity: a series and a film may share an id. */
+function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
+  return `${entry.type}-${entry.id}`;
+}
+
+/** "À voir, bientôt." until the list is there, then "0 titre en attente", "3 titres en attente". */
+function countLine(count: number | null): string {
+  if (count === null) return 'À voir, bientôt.';
+  return `${count} titre${count >= 2 ? 's' : ''} en attente`;
+}
 
 export function WatchlistScreen() {
-  return <PlaceholderPage title="Watchlist" pushed={false} />;
+  const auth = useAuth();
+  const controller = useAuthController();
+  const router = useRouter();
+  const insets = useInsets();
+  const { user } = auth;
+
+  let body;
+  if (auth.status === 'loading' && user === null) {
+    body = <LoadingView />;
+  } else if (auth.status === 'error' && user === null) {
+    body = <ErrorView error={auth.error} onRetry={() => void controller.retry()} />;
+  } else if (user === null) {
+    body = (
+      <AuthRequiredView
+        title="Votre watchlist vous attend."
+        message="Connectez-vous pour garder les films et les séries que vous voulez voir."
+        onLogin={() => router.push('/connexion')}
+      />
+    );
+  } else {
+    body = <MemberWatchlist />;
+  }
+
+  return (
+    <View
+      style={[
+        pageOnBackground,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {body}
+    </View>
+  );
 }
+
+const NOTHING_HIDDEN: ReadonlySet<string> = new Set();
+
+function MemberWatchlist() {
+  const router = useRouter();
+  const navigation = useNavigationContext();
+  const messages = useMessages();
+  const actions = useAccountActions();
+  const client = useQueryClient();
+  const mounted = useMounted();
+  const watchlist = useWatchlist();
+  const [sheetEntry, setSheetEntry] = useState<WatchlistEntry | null>(null);
+  // Rows removed by a swipe stay collapsed until the next answer of the watchlist, which no
+  // longer holds them (or, should the service still list them, shows them again).
+  const [collapsed, setCollapsed] = useState<{ at: number; keys: ReadonlySet<string> }>({
+    at: -1,
+    keys: NOTHING_HIDDEN,
+  });
+  const running = useRef(new Map<string, Promise<boolean>>());
+
+  const undo = useCallback(
+    async (entry: WatchlistEntry) => {
+      try {
+        await actions.toggleWatchlist(entry.item, false);
+      } catch (error) {
+        if (mounted()) messages.show({ text: failureText(error) });
+      }
+    },
+    [actions, messages, mounted],
+  );
+
+  /** Whether the removal took place; the same entry is never sent twice at once. */
+  const remove = useCallback(
+    (entry: WatchlistEntry): Promise<boolean> => {
+      const key = entryKey(entry);
+      const already = running.current.get(key);
+      if (already) return already;
+      const removal = (async () => {
+        try {
+          await actions.toggleWatchlist(entry.item, true);
+        } catch (error) {
+          if (mounted()) messages.show({ text: failureText(error) });
+          return false;
+        } finally {
+          running.current.delete(key);
+        }
+        if (mounted()) {
+          messages.show({
+            text: `${entry.item.title} retiré de la watchlist.`,
+            persistent: true,
+            action: { label: 'Annuler', onPress: () => void undo(entry) },
+          });
+        }
+        return true;
+      })();
+      running.current.set(key, removal);
+      return removal;
+    },
+    [actions, messages, mounted, undo],
+  );
+
+  const { dataUpdatedAt } = watchlist;
+  const swipeRemove = useCallback(
+    async (entry: WatchlistEntry): Promise<boolean> => {
+      const removed = await remove(entry);
+      if (removed && mounted()) {
+        setCollapsed((old) => ({
+          at: dataUpdatedAt,
+          keys: new Set([...(old.at === dataUpdatedAt ? old.keys : []), entryKey(entry)]),
+        }));
+      }
+      return removed;
+    },
+    [dataUpdatedAt, mounted, remove],
+  );
+
+  const answerSheet = (entry: WatchlistEntry | null) => {
+    setSheetEntry(null);
+    if (entry !== null && mounted()) void remove(entry);
+  };
+
+  const open = useCallback(
+    (entry: WatchlistEntry) => openMedia(navigation, entry.item),
+    [navigation],
+  );
+  const hidden = collapsed.at === dataUpdatedAt ? collapsed.keys : NOTHING_HIDDEN;
+
+  const renderItem: ListRenderItem<WatchlistEntry> = useCallback(
+    ({ item }) => (
+      <WatchlistRow
+        entry={item}
+        collapsed={hidden.has(entryKey(item))}
+        onOpen={open}
+        onMenu={setSheetEntry}
+        onSwipe={swipeRemove}
+      />
+    ),
+    [hidden, open, swipeRemove],
+  );
+
+  const refresh = useCallback(() => {
+    // The indicator does not wait: the list shown stays until the new answer replaces it.
+    void client.invalidateQueries({ queryKey: watchlistProvider.queryKey });
+  }, [client]);
+
+  const entries = watchlist.data;
+  let content;
+  if (entries === undefined && watchlist.status === 'error') {
+    content = <ErrorView error={watchlist.error} onRetry={refresh} />;
+  } else if (entries === undefined) {
+    content = <LoadingView />;
+  } else if (entries.length === 0) {
+    content = (
+      <EmptyView
+        icon="bookmark-outline"
+        title="Rien en attente."
+        message="Ajoutez un film ou une série depuis sa fiche pour le retrouver ici."
+        actionLabel="Chercher un titre"
+        onAction={() => router.navigate(SEARCH_PATH)}
+      />
+    );
+  } else {
+    content = (
+      <FlatList
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        extraData={hidden}
+        ItemSeparatorComponent={Separator}
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        style={styles.flex}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[palette.red]}
+            tintColor={palette.red}
+            progressBackgroundColor={palette.panel}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.flex}>
+      <View style={styles.header}>
+        <View style={styles.flex}>
+          <Text accessibilityRole="header" style={type.displayMedium}>
+            Watchlist
+          </Text>
+          <Text style={styles.count}>
+            {countLine(entries === undefined ? null : entries.length)}
+          </Text>
+        </View>
+        <Touch
+          accessibilityRole="button"
+          accessibilityLabel="Ajouter un titre"
+          onPress={() => router.navigate(SEARCH_PATH)}
+          hitSlop={8}
+          style={styles.add}
+        >
+          <Icon name="plus" size={24} color={palette.paper} />
+        </Touch>
+      </View>
+      {content}
+      {sheetEntry !== null ? <RemoveSheet entry={sheetEntry} onAnswer={answerSheet} /> : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+interface WatchlistRowProps {
+  entry: WatchlistEntry;
+  collapsed: boolean;
+  onOpen: (entry: WatchlistEntry) => void;
+  onMenu: (entry: WatchlistEntry) => void;
+  /** Resolves whether the title left the watchlist; the row slides back when it did not. */
+  onSwipe: (entry: WatchlistEntry) => Promise<boolean>;
+}
+
+const WatchlistRow = memo(function WatchlistRow({
+  entry,
+  collapsed,
+  onOpen,
+  onMenu,
+  onSwipe,
+}: WatchlistRowProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  // In a browser the pointer that drags a row also clicks it when let go: a tap that ends a drag
+  // does not open the title.
+  const dragStarted = useRef(-Infinity);
+  const markDrag = useCallback(() => {
+    dragStarted.current = Date.now();
+  }, []);
+  const tap = useCallback(() => {
+    if (Date.now() - dragStarted.current > DRAG_TAP_MS) onOpen(entry);
+  }, [entry, onOpen]);
+  const [height, setHeight] = useState<number | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!collapsed) setHeight(event.nativeEvent.layout.height);
+    },
+    [collapsed],
+  );
+  const collapse = useAnimatedStyle(
+    () =>
+      height === null
+        ? {}
+        : {
+            height: collapsed ? withTiming(0, { duration: COLLAPSE_MS }) : height,
+            overflow: 'hidden',
+          },
+    [height, collapsed],
+  );
+
+  // Only a swipe from right to left opens the row (it has nothing on its left side).
+  const willOpen = useCallback(
+    (direction: SwipeDirection) => {
+      if (direction !== SwipeDirection.LEFT) {
+        swipeable.current?.close();
+        return;
+      }
+      void onSwipe(entry).then((removed) => {
+        if (!removed) swipeable.current?.close();
+      });
+    },
+    [entry, onSwipe],
+  );
+
+  return (
+    <Animated.View style={collapse} onLayout={onLayout}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        renderRightActions={RemoveBackdrop}
+        overshootRight={false}
+        animationOptions={{ duration: SLIDE_MS, dampingRatio: 1 }}
+        onSwipeableWillOpen={willOpen}
+        onSwipeableOpenStartDrag={markDrag}
+        onSwipeableCloseStartDrag={markDrag}
+        testID={`watchlist-row-${entryKey(entry)}`}
+      >
+        <MediaRow
+          media={entry.item}
+          onTap={tap}
+          trailing={
+            <Touch
+              accessibilityRole="button"
+              accessibilityLabel="Retirer de la watchlist"
+              onPress={() => onMenu(entry)}
+              hitSlop={8}
+              style={styles.dots}
+            >
+              <Icon name="dots-horizontal" size={22} color={palette.muted} />
+            </Touch>
+          }
+        />
+      </ReanimatedSwipeable>
+    </Animated.View>
+  );
+});
+
+/**
+ * What a swipe uncovers: the whole width belongs to the action, so the row can slide out
+ * entirely, but the red ground is drawn only where the row has moved away (rows have no ground
+ * of their own over the page background).
+ */
+function RemoveBackdrop(_progress: SharedValue<number>, translation: SharedValue<number>) {
+  return <Backdrop translation={translation} />;
+}
+
+function Backdrop({ translation }: { translation: SharedValue<number> }) {
+  const reveal = useAnimatedStyle(() => ({ width: Math.max(0, -translation.value) }));
+  return (
+    <View style={styles.flex} accessible={false} pointerEvents="none">
+      <Animated.View style={[styles.backdrop, reveal]}>
+        <Icon name="delete-outline" size={22} color={palette.paper} />
+      </Animated.View>
+    </View>
+  );
+}
+
+interface RemoveSheetProps {
+  entry: WatchlistEntry;
+  /** The entry when "Retirer de la watchlist" is chosen; null when closed any other way. */
+  onAnswer: (entry: WatchlistEntry | null) => void;
+}
+
+function RemoveSheet({ entry, onAnswer }: RemoveSheetProps) {
+  return (
+    <BottomSheet visible onClose={() => onAnswer(null)} accessibilityLabel={entry.item.title}>
+      <View style={styles.sheet}>
+        <Text accessibilityRole="header" style={type.headlineMedium}>
+          {entry.item.title}
+        </Text>
+        <Touch
+          accessibilityRole="button"
+          accessibilityLabel="Retirer de la watchlist"
+          onPress={() => onAnswer(entry)}
+          style={styles.sheetEntry}
+        >
+          <Icon name="delete-outline" size={22} color={palette.red} />
+          <Text style={styles.sheetEntryText}>Retirer de la watchlist</Text>
+        </Touch>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 14,
+  },
+  count: { ...type.labelSmall, marginTop: 8 },
+  add: { paddingLeft: 12, paddingBottom: 2 },
+  listContent: { paddingTop: 4, paddingBottom: 28 },
+  separator: { height: 1, backgroundColor: palette.line, marginHorizontal: 20 },
+  dots: { marginLeft: 10 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: palette.red,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
+  sheet: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 12 },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, marginTop: 12 },
+  sheetEntryText: { ...type.titleSmall, marginLeft: 14 },
+});

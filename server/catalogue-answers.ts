@@ -1,0 +1,157 @@
+import { AnswerCache, type EncodedAnswer } from './answer-cache';
+import type { CatalogueChanges } from './accounts';
+import type { Catalogue, Json, MediaType, SortKey } from './catalogue';
+import { statement, type Db } from './database';
+
+// What an answer shows, as tags of the cache:
+// - `summary:<id>`: the title's summary (its community score) appears in a list;
+// - `page:<id>`: the title's own page (its score and its public reviews);
+// - `order:<type>` and `order:<type>:<genre>`: a list of that type (in that genre) in score order,
+//   which a title can enter or leave when its score changes.
+// Person pages show no score and no member, so no write changes them.
+/** How often commits by other connections (another program on the same file) are looked for. */
+export const outsideCheckMs = 100;
+
+const summaryTag = (id: number) => `summary:${id}`;
+const pageTag = (id: number) => `page:${id}`;
+const orderTag = (type: string, genre?: string) =>
+  genre === undefined ? `order:${type}` : `order:${type}:${genre}`;
+
+function summaryTags(...lists: unknown[]): string[] {
+  const tags: string[] = [];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (const item of list as Json[]) {
+      if (typeof item.id === 'number') tags.push(summaryTag(item.id));
+    }
+  }
+  return tags;
+}
+
+/**
+ * The catalogue's answers (home, lists, title and person pages, search) encoded once and served
+ * from memory until a write changes what they show. Writes through this service tell it what
+ * they changed (`CatalogueChanges`), and their effect shows in the next answer; a commit made by
+ * any other connection to the database drops everything within `outsideCheckMs`.
+ */
+export class CatalogueAnswers implements CatalogueChanges {
+  readonly cache: AnswerCache;
+  private readonly now: () => number;
+  private seenVersion: number;
+  private checkedAt: number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalogue: Catalogue,
+    options: { cache?: AnswerCache; now?: () => number } = {},
+  ) {
+    this.cache = options.cache ?? new AnswerCache();
+    this.now = options.now ?? Date.now;
+    this.seenVersion = this.dataVersion();
+    this.checkedAt = this.now();
+  }
+
+  // Each method looks its answer up first and builds it only when it is missing, so that an
+  // answer served from memory costs a key and a lookup.
+
+  home(today: string): EncodedAnswer {
+    const key = `home|${today}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const home = this.catalogue.home(today);
+    return this.cache.put(
+      key,
+      { data: home },
+      summaryTags(home.popular_movies, home.recent_movies, home.popular_series),
+    );
+  }
+
+  browse(options: {
+    type: MediaType;
+    sort: SortKey;
+    genre?: string;
+    perPage: number;
+    page: number;
+  }): EncodedAnswer {
+    const { type, sort, genre, perPage, page } = options;
+    // The genre is free text: it goes last, so no key can be read two ways.
+    const key = `browse|${type}|${sort}|${perPage}|${page}|${genre === undefined ? '-' : `=${genre}`}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const { items, total } = this.catalogue.browse(options);
+    const tags = summaryTags(items);
+    if (sort === 'rating') tags.push(orderTag(type, genre));
+    const meta = {
+      current_page: page,
+      per_page: perPage,
+      total,
+      last_page: Math.max(1, Math.ceil(total / perPage)),
+    };
+    return this.cache.put(key, { data: items, meta }, tags);
+  }
+
+  /** Nothing when there is no such title. */
+  detail(type: MediaType, slug: string): EncodedAnswer | undefined {
+    const key = `detail|${type}|${slug}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const detail = this.catalogue.detail(type, slug);
+    return detail && this.cache.put(key, { data: detail }, [pageTag(Number(detail.id))]);
+  }
+
+  /** Nothing when there is no such person. */
+  person(slug: string): EncodedAnswer | undefined {
+    const key = `person|${slug}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const person = this.catalogue.person(slug);
+    return person && this.cache.put(key, { data: person }, []);
+  }
+
+  search(query: string, limit: number): EncodedAnswer {
+    const key = `search|${limit}|${query}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const results = this.catalogue.search(query, limit);
+    return this.cache.put(key, { data: results }, summaryTags(results.movies, results.series));
+  }
+
+  ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void {
+    if (change.score || change.reviews) this.cache.drop(pageTag(titleId));
+    if (!change.score) return;
+    this.cache.drop(summaryTag(titleId));
+    const title = statement(this.db, 'SELECT type FROM titles WHERE id = ?').get(titleId) as
+      { type: string } | undefined;
+    if (!title) return;
+    this.cache.drop(orderTag(title.type));
+    const genres = statement(
+      this.db,
+      `SELECT g.slug FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
+         WHERE tg.title_id = ?`,
+    ).all(titleId) as { slug: string }[];
+    for (const genre of genres) this.cache.drop(orderTag(title.type, genre.slug));
+  }
+
+  reviewerRenamed(titleIds: readonly number[]): void {
+    for (const id of titleIds) this.cache.drop(pageTag(id));
+  }
+
+  private dataVersion(): number {
+    return statement(this.db, 'PRAGMA data_version').pluck().get() as number;
+  }
+
+  private lookup(key: string): EncodedAnswer | undefined {
+    // Asking SQLite whether another connection committed costs a few microseconds, as much as
+    // serving the answer: it is asked at most once per interval.
+    const now = this.now();
+    if (now - this.checkedAt >= outsideCheckMs) {
+      this.checkedAt = now;
+      const version = this.dataVersion();
+      if (version !== this.seenVersion) {
+        this.cache.clear();
+        this.seenVersion = version;
+      }
+    }
+    return this.cache.get(key);
+  }
+}

@@ -1,0 +1,150 @@
+// The theme's input field: a square `panel` box whose border tells focus and error, its label
+// inside at the top, an optional leading icon and trailing control, and under the box either the
+// field's error or a character counter.
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconName } from '@/components/icon';
+import { baseText, field, palette, type } from '@/core/theme';
+
+export interface TextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'placeholderTextColor' | 'editable' | 'accessibilityLabel'
+> {
+  /** Read by screen readers; shown in the box unless `showLabel` is false. */
+  label: string;
+  showLabel?: boolean;
+  hint?: string;
+  /** Shown under the field in `alert`, with the error border. */
+  error?: string | null;
+  leadingIcon?: IconName;
+  /** A control after the text, such as the show/hide button of a password. */
+  trailing?: ReactNode;
+  /** Counter "n / max" under the field (with `maxLength`). */
+  counter?: boolean;
+  disabled?: boolean;
+  /** Height of the text area itself, for multi-line fields of a fixed size. */
+  inputHeight?: number;
+  /** Text style of the typed text; the base text otherwise. */
+  inputStyle?: StyleProp<TextStyle>;
+  counterStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  {
+    label,
+    showLabel = true,
+    hint,
+    error,
+    leadingIcon,
+    trailing,
+    counter = false,
+    disabled = false,
+    inputHeight,
+    inputStyle,
+    counterStyle,
+    style,
+    value,
+    maxLength,
+    onFocus,
+    onBlur,
+    multiline,
+    ...input
+  },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const hasError = typeof error === 'string' && error !== '';
+  const box = field.box({ focused, error: hasError, disabled });
+  return (
+    <View style={style}>
+      <View style={[styles.box, { borderColor: box.borderColor, opacity: box.opacity }]}>
+        {leadingIcon ? (
+          <View style={styles.leading}>
+            <Icon name={leadingIcon} size={18} color={palette.muted} />
+          </View>
+        ) : null}
+        <View style={styles.column}>
+          {showLabel ? (
+            <Text style={styles.label} accessible={false} importantForAccessibility="no">
+              {label}
+            </Text>
+          ) : null}
+          <TextInput
+            ref={ref}
+            {...input}
+            value={value}
+            maxLength={maxLength}
+            multiline={multiline}
+            editable={!disabled}
+            accessibilityLabel={label}
+            accessibilityState={{ disabled }}
+            aria-invalid={hasError}
+            placeholder={hint}
+            placeholderTextColor={field.hintColor}
+            cursorColor={field.cursorColor}
+            selectionColor={field.cursorColor}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            style={[
+              styles.input,
+              inputStyle,
+              inputHeight === undefined ? null : { height: inputHeight },
+            ]}
+          />
+        </View>
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {hasError ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      {counter && maxLength !== undefined ? (
+        <Text style={[styles.counter, counterStyle]}>{`${(value ?? '').length}/${maxLength}`}</Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.panel,
+    borderWidth: 1,
+    borderRadius: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+  },
+  leading: { marginRight: 12 },
+  column: { flex: 1 },
+  label: { ...field.label, marginBottom: 2 },
+  input: {
+    ...baseText,
+    padding: 0,
+    margin: 0,
+    // The web draws a focus ring of its own; the border already shows focus.
+    outlineWidth: 0,
+  },
+  trailing: { marginLeft: 8 },
+  error: { ...field.errorText, marginTop: 6, marginHorizontal: 2 },
+  counter: { ...type.bodySmall, textAlign: 'right', marginTop: 6 },
+});

@@ -1,0 +1,109 @@
+// Helpers for the member pages' tests: a screen rendered over the real state layer and API client,
+// talking to a recording test service on 127.0.0.1, with the message host of the root, a router
+// stand-in that records where the page went, and a way to let real sockets answer while Jest's
+// fake timers hold the clock. Test code only.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { MessageProvider } from '@/components/messages';
+import { testFetch } from '@/core/test-fetch';
+import { AppStateProvider } from '@/state/app-provider';
+import { authSettled, containerFor } from '@/state/test-support';
+import type { Reply, TestService } from '@/state/test-service';
+
+// The real API client's requests go out over node:http. Every test file has globals of its own,
+// so the stub is not needed back afterwards.
+Object.defineProperty(globalThis, 'fetch', {
+  value: testFetch,
+  configurable: true,
+  writable: true,
+});
+
+/** What the screens call on expo-router's router; each test file mocks `useRouter` with it. */
+export const router = {
+  push: jest.fn<void, [string]>(),
+  replace: jest.fn<void, [string]>(),
+  navigate: jest.fn<void, [string]>(),
+  back: jest.fn<void, []>(),
+  canGoBack: jest.fn<boolean, []>(() => true),
+};
+
+export function resetRouter(canGoBack = true): void {
+  for (const fn of [router.push, router.replace, router.navigate, router.back]) fn.mockReset();
+  router.canGoBack.mockReset().mockReturnValue(canGoBack);
+}
+
+/** Renders `ui` as the root does; `token` is what the secure store holds at start. */
+export function renderScreen(
+  ui: ReactElement,
+  service: TestService,
+  token: string | null = null,
+  made: ReturnType<typeof containerFor> = containerFor(service, token),
+) {
+  const { container, tokenStore } = made;
+  const within = (page: ReactElement) => (
+    <AppStateProvider container={container}>
+      <MessageProvider>{page}</MessageProvider>
+    </AppStateProvider>
+  );
+  const view = render(within(ui));
+  /** Shows another page over the same state, as navigating does. */
+  const show = (page: ReactElement) => view.rerender(within(page));
+  return { ...view, show, container, tokenStore };
+}
+
+/**
+ * Renders `ui` once the member has been restored from `token`, as for a page opened after
+ * start. (A page watching a member list from its first frame, while the restoration and its
+ * own loads answer in the same instant, could miss the list's answer under the test renderer.)
+ */
+export async function renderRestored(ui: ReactElement, service: TestService, token: string | null) {
+  const made = containerFor(service, token);
+  await authSettled(made.container);
+  return renderScreen(ui, service, token, made);
+}
+
+/** An answer held back until the test releases it: the request runs meanwhile. */
+export function heldAnswer() {
+  let release: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => reply, release: (value: Reply) => release(value) };
+}
+
+async function turn(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Lets due timers and real I/O run until `condition` holds (bounded, never a sleep). */
+export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let step = 0; step < 2000; step += 1) {
+    if (condition()) return;
+    await turn();
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Lets pending I/O finish when the point is that nothing more happens. */
+export async function drain(): Promise<void> {
+  for (let step = 0; step < 40; step += 1) await turn();
+}
+
+/** `until` for an element: waits until the query finds it, then gives it. */
+export async function found<T>(query: () => T | null, what: string): Promise<T> {
+  let result: T | null = null;
+  await until(() => {
+    result = query();
+    return result !== null;
+  }, what);
+  return result as T;
+}
+
+/** An answer of the service with the envelope it always uses. */
+export const data = (value: unknown) => ({ body: { data: value } });
+
+export const CLAIRE = { name: 'Claire Moreau', username: 'claire', bio: 'Cinéphile lyonnaise.' };

@@ -1,0 +1,198 @@
+// The frame shared by the login and registration pages, the box of the service's refusal, the
+// show/hide control of passwords, and what both pages do with the authentication controller.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BrandMark } from '@/components/brand';
+import { Icon } from '@/components/icon';
+import { useInsets } from '@/components/insets';
+import { Touch } from '@/components/pressable';
+import { ApiException } from '@/core/api-client';
+import { lineHeightFor, palette, pageOnBackground, type, withAlpha } from '@/core/theme';
+import type { AuthController } from '@/state/auth-controller';
+import { useAuth, useAuthController } from '@/state/hooks';
+
+import { useMounted } from '../use-mounted';
+
+export const PROFILE_PATH = '/profil';
+export const TMDB_NOTICE =
+  'This product uses the TMDB API but is not endorsed or certified by TMDB.';
+
+export interface AuthShellProps {
+  eyebrow: string;
+  title: string;
+  lead: string;
+  onBack: () => void;
+  children: ReactNode;
+}
+
+export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellProps) {
+  const insets = useInsets();
+  return (
+    <View style={pageOnBackground}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + 8,
+            paddingBottom: insets.bottom + 32,
+            paddingLeft: insets.left + 20,
+            paddingRight: insets.right + 20,
+          },
+        ]}
+      >
+        <View style={styles.top}>
+          <Touch
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            onPress={onBack}
+            style={styles.back}
+          >
+            <Icon name="chevron-left" size={17} color={palette.paper} />
+          </Touch>
+          <View style={styles.gap4} />
+          <BrandMark size={23} />
+        </View>
+        <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.lead}>{lead}</Text>
+        <View style={styles.form}>{children}</View>
+        <Text style={styles.notice}>{TMDB_NOTICE}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The service's refusal, above the submit button. */
+export function FormError({ message }: { message: string }) {
+  return (
+    <View style={styles.formError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.formErrorText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The eye behind a password: "Afficher" while hidden, "Masquer" while shown. */
+export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <Touch
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Afficher' : 'Masquer'}
+      onPress={onToggle}
+      hitSlop={10}
+      style={styles.toggle}
+    >
+      <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={18} color={palette.muted} />
+    </Touch>
+  );
+}
+
+/** Back to the page under this one, or the profile tab when there is none. */
+export function useLeaveAuthPage(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(PROFILE_PATH);
+  }, [router]);
+}
+
+export interface AuthPage {
+  /** The authentication state is loading: the button spins and taps do nothing. */
+  busy: boolean;
+  /** The message of the last refusal, kept while a new attempt runs. */
+  formError: string | null;
+  leave: () => void;
+  /**
+   * Validates, then hands the values to the controller once, however often it is tapped;
+   * leaves when the controller then holds a member, if the page is still shown.
+   */
+  submit: (validate: () => boolean, send: (controller: AuthController) => Promise<void>) => void;
+}
+
+export function useAuthPage(): AuthPage {
+  const controller = useAuthController();
+  const auth = useAuth();
+  const mounted = useMounted();
+  const leave = useLeaveAuthPage();
+  const sending = useRef(false);
+  // Only failures of attempts made on this page are shown: the subscription starts with the
+  // page, so a failure already in the state when it opened is never this page's message.
+  const [formError, setFormError] = useState<string | null>(null);
+
+  useEffect(() => {
+    const stop = controller.subscribe(() => {
+      const state = controller.getState();
+      // While a new attempt runs the state carries no failure: the last message stays until
+      // the attempt ends.
+      if (state.status === 'error') {
+        setFormError(state.error instanceof ApiException ? state.error.message : null);
+      } else if (state.status === 'data') {
+        setFormError(null);
+      }
+    });
+    // Cleared after the first frame, so that a message from an earlier attempt does not greet
+    // the user on a fresh form.
+    controller.resetError();
+    return stop;
+  }, [controller]);
+
+  const busy = auth.status === 'loading';
+
+  const submit = useCallback(
+    (validate: () => boolean, send: (controller: AuthController) => Promise<void>) => {
+      if (sending.current || controller.getState().status === 'loading') return;
+      if (!validate()) return;
+      sending.current = true;
+      void (async () => {
+        try {
+          await send(controller);
+        } finally {
+          sending.current = false;
+        }
+        if (!mounted()) return;
+        const state = controller.getState();
+        if (state.status === 'data' && state.user !== null) leave();
+      })();
+    },
+    [controller, leave, mounted],
+  );
+
+  return { busy, formError, leave, submit };
+}
+
+/** Length in characters as a person counts them (an accented letter or an emoji is one). */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', marginLeft: -12 },
+  back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  gap4: { width: 4 },
+  eyebrow: { ...type.labelSmall, color: palette.red, marginTop: 42 },
+  title: { ...type.displayMedium, marginTop: 12 },
+  lead: { ...type.bodySmall, lineHeight: lineHeightFor(12, 1.7), marginTop: 10 },
+  form: {
+    marginTop: 30,
+    paddingVertical: 24,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: palette.line,
+    alignItems: 'stretch',
+  },
+  notice: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 26 },
+  formError: {
+    backgroundColor: withAlpha(palette.red, 0.1),
+    borderLeftWidth: 2,
+    borderLeftColor: palette.red,
+    paddingHorizontal: 13,
+    paddingVertical: 11,
+  },
+  formErrorText: { ...type.bodySmall, color: palette.paper },
+  toggle: { padding: 2 },
+});

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { palette } from '@/core/theme';
+import { startTestService, type TestService } from '@/state/test-service';
+import { useFakeClock } from '@/state/test-support';
+
+import {
+  CLAIRE,
+  data,
+  drain,
+  found,
+  heldAnswer,
+  renderScreen,
+  resetRouter,
+  router,
+  until,
+} from '../member-test-support';
+import { ProfileScreen } from './profile-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => jest.requireActual('../member-test-support').router,
+}));
+
+const film = (slug: string, title: string) => ({ slug, title, type: 'movie' });
+const rating = (
+  item: Record<string, string> | null,
+  mark: number,
+  review: string | null = null,
+) => ({
+  rating: mark,
+  review,
+  is_public: true,
+  is_spoiler: false,
+  type: item?.type ?? 'movie',
+  item,
+});
+
+const SIX_RATINGS = [
+  rating(film('dune', 'Dune'), 8, 'Le désert comme personne.'),
+  rating(null, 7, 'Titre disparu'),
+  rating(film('ran', 'Ran'), 9),
+  rating({ slug: 'fleabag', name: 'Fleabag', type: 'series' }, 10, ''),
+  rating(film('heat', 'Heat'), 6),
+  rating(film('alien', 'Alien'), 7),
+];
+const LISTS = [
+  { name: 'À montrer à ma fille', is_public: false, items_count: 1 },
+  { name: 'Mes films de chevet', is_public: true, items_count: '12' },
+  { name: 'Vide pour l’instant', is_public: 0, items_count: 0 },
+];
+const WATCHLIST = [1, 2, 3].map((id) => ({ id, type: 'movie', item: film(`w${id}`, `W${id}`) }));
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  useFakeClock();
+  resetRouter();
+  service.requests.length = 0;
+  service.answer('GET /auth/me', data(CLAIRE));
+  service.answer('GET /watchlist', data(WATCHLIST));
+  service.answer('GET /me/ratings', data(SIX_RATINGS));
+  service.answer('GET /me/lists', data(LISTS));
+  service.answer('POST /auth/logout', { status: 204 });
+  service.answer('PATCH /auth/me', (request) => data({ ...CLAIRE, ...(request.body as object) }));
+});
+afterEach(() => jest.useRealTimers());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function member() {
+  const view = renderScreen(<ProfileScreen />, service, 'jeton-claire');
+  await found(() => screen.queryByText('Claire Moreau'), 'the member page');
+  return view;
+}
+
+/** Runs a failing value through its ten automatic retries. */
+async function exhaustRetries() {
+  for (let round = 0; round < 14; round += 1) {
+    await drain();
+    await act(() => jest.advanceTimersByTimeAsync(6400));
+  }
+  await drain();
+}
+
+describe('ProfileScreen for a member', () => {
+  it('shows the counts, the first four ratings less those without a title, and the lists', async () => {
+    await member();
+    await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the ratings');
+    for (const label of ['Watchlist\u00A0: 3', 'Notes\u00A0: 6', 'Listes\u00A0: 3']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    // The second rating has no title: it is skipped but counts among the four.
+    const rows = ['Dune, Film', 'Ran, Film', 'Fleabag, Série', 'Heat, Film'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(rows).toEqual(['Dune, Film', 'Ran, Film', 'Fleabag, Série']);
+    expect(screen.queryByText('Titre disparu')).toBeNull();
+    expect(screen.getAllByText('Note sans critique')).toHaveLength(2);
+
+    for (const [name, caption] of [
+      ['À montrer à ma fille', '1 titre · privée'],
+      ['Mes films de chevet', '12 titres · publique'],
+      ['Vide pour l’instant', '0 titre · privée'],
+    ]) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.getByText(caption)).toBeOnTheScreen();
+    }
+  });
+
+  it('opens a rated title through its row, a series at its own path', async () => {
+    await member();
+    fireEvent.press(
+      await found(() => screen.queryByRole('button', { name: 'Fleabag, Série' }), 'row'),
+    );
+    expect(router.push).toHaveBeenCalledWith('/series/fleabag');
+    press('Dune, Film');
+    expect(router.push).toHaveBeenLastCalledWith('/films/dune');
+  });
+
+  it('for a member with no rating: 0 in muted, the quiet note with its link, and the heading action', async () => {
+    service.answer('GET /me/ratings', data([]));
+    await member();
+    const stat = await found(() => screen.queryByLabelText('Notes\u00A0: 0'), 'the count');
+    expect(within(stat).getByText('0')).toHaveStyle({ color: palette.muted });
+    expect(
+      screen.getByText('Aucune note pour l’instant. Ouvrez une fiche pour commencer votre carnet.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Chercher un film' }));
+    expect(router.navigate).toHaveBeenCalledWith('/recherche');
+    press('Watchlist');
+    expect(router.navigate).toHaveBeenLastCalledWith('/watchlist');
+  });
+
+  it('while the ratings load for the first time: "—", the compact loading view, no heading action', async () => {
+    const held = heldAnswer();
+    service.answer('GET /me/ratings', held.answer);
+    await member();
+    await found(() => screen.queryByLabelText('Watchlist\u00A0: 3'), 'the other counts');
+    const stat = screen.getByLabelText('Notes\u00A0: indisponible');
+    expect(within(stat).getByText('—')).toHaveStyle({ color: palette.muted });
+    expect(screen.queryByRole('button', { name: 'Watchlist' })).toBeNull();
+    held.release(data([]));
+    await found(() => screen.queryByRole('button', { name: 'Watchlist' }), 'the action');
+  });
+
+  it('when only the lists fail: the notice, "—" for the lists and their note; the rest stays', async () => {
+    service.answer('GET /me/lists', { status: 500, body: { message: 'Panne.' } });
+    await member();
+    // Shown from the first failure on, while the value is retried.
+    await found(
+      () =>
+        screen.queryByText('Certaines données du carnet sont indisponibles. Tirez pour réessayer.'),
+      'the notice',
+    );
+    await exhaustRetries();
+    expect(screen.getByLabelText('Listes\u00A0: indisponible')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Vos listes apparaîtront ici. Créez-les depuis le site KT’lune pour les retrouver sur mobile.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Notes\u00A0: 6')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
+
+    // Pulling reloads the three values, in order, but not the member; the indicator never waits.
+    service.answer('GET /me/lists', data(LISTS));
+    const before = service.requests.length;
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(false);
+    await act(async () => pull.props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await found(() => screen.queryByLabelText('Listes\u00A0: 3'), 'the lists again');
+    expect(service.requests.slice(before).map((r) => r.path)).toEqual([
+      '/watchlist',
+      '/me/ratings',
+      '/me/lists',
+    ]);
+    expect(
+      screen.queryByText('Certaines données du carnet sont indisponibles. Tirez pour réessayer.'),
+    ).toBeNull();
+  });
+
+  it.each([
+    ['without a bio shows no third line', { ...CLAIRE, bio: '  ' }, '@claire', null],
+    ['without a user name shows "@" alone', { name: 'Claire Moreau', bio: 'Lyon.' }, '@', 'Lyon.'],
+  ])('a member %s', async (_case, user, handle, bio) => {
+    service.answer('GET /auth/me', data(user));
+    await member();
+    expect(screen.getByText(handle)).toBeOnTheScreen();
+    if (bio === null) expect(screen.queryByText(CLAIRE.bio)).toBeNull();
+    else expect(screen.getByText(bio)).toBeOnTheScreen();
+    expect(screen.getByText('CM')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"Annuler"', () => press('Annuler')],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+    ],
+  ])('keeps the member signed in after %s in the logout dialog', async (_case, dismiss) => {
+    await member();
+    press('Se déconnecter');
+    expect(screen.getByText('Fermer le carnet ?')).toBeOnTheScreen();
+    dismiss();
+    await drain();
+    expect(service.requestsTo('POST /auth/logout')).toEqual([]);
+    expect(screen.getByText('Claire Moreau')).toBeOnTheScreen();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('signs out after the dialog and ends on the home tab', async () => {
+    const view = await member();
+    press('Se déconnecter');
+    within(screen.getByTestId('confirm-dialog')).getByRole('button', { name: 'Se déconnecter' });
+    fireEvent.press(
+      within(screen.getByTestId('confirm-dialog')).getByRole('button', { name: 'Se déconnecter' }),
+    );
+    await until(() => router.navigate.mock.calls.length > 0, 'home tab');
+    expect(router.navigate).toHaveBeenCalledWith('/');
+    expect(service.requestsTo('POST /auth/logout')).toHaveLength(1);
+    expect(view.tokenStore.token).toBeNull();
+    expect(screen.getByText('Votre carnet,\nà vous.')).toBeOnTheScreen();
+  });
+
+  it('opens the About page from the header and from the settings', async () => {
+    await member();
+    press('À propos');
+    press('À propos de KT’lune');
+    expect(router.push.mock.calls).toEqual([['/a-propos'], ['/a-propos']]);
+  });
+});
+
+describe('ProfileScreen for a visitor', () => {
+  it('opens the login and registration pages above it', async () => {
+    renderScreen(<ProfileScreen />, service);
+    await found(() => screen.queryByText('Votre carnet,\nà vous.'), 'the guest page');
+    press('Se connecter');
+    press('Ouvrir un carnet');
+    expect(router.push.mock.calls).toEqual([['/connexion'], ['/inscription']]);
+    expect(service.requests.map((r) => r.path)).toEqual([]);
+  });
+
+  it('after a refused login shows the refusal; "Réessayer" determines the user again', async () => {
+    service.answer('POST /auth/login', { status: 422, body: { message: 'Compte inconnu.' } });
+    const view = renderScreen(<ProfileScreen />, service);
+    await found(() => screen.queryByText('Votre carnet,\nà vous.'), 'the guest page');
+    await act(() => view.container.authController.login('x@example.org', 'secret'));
+    expect(screen.getByText('Compte inconnu.')).toBeOnTheScreen();
+    press('Réessayer');
+    await found(() => screen.queryByText('Votre carnet,\nà vous.'), 'the guest page again');
+  });
+});
+
+describe('EditProfileSheet', () => {
+  async function openSheet(user: object = CLAIRE) {
+    service.answer('GET /auth/me', data(user));
+    const view = await member();
+    press('Modifier le profil');
+    return view;
+  }
+  const nameField = () => screen.getByLabelText('Nom affiché');
+  const bioField = () => screen.getByLabelText('Bio');
+  const save = () => press('Enregistrer');
+
+  it('opens with an empty biography and its hint for a member without one', async () => {
+    await openSheet({ name: 'Claire Moreau', username: 'claire' });
+    expect(nameField().props.value).toBe('Claire Moreau');
+    expect(bioField().props.value).toBe('');
+    expect(bioField().props.placeholder).toBe('Quelques mots sur votre cinéma.');
+    expect(bioField().props.maxLength).toBe(2000);
+    expect(screen.getByText('0/2000')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'texts trimmed',
+      '  Claire Dupont ',
+      '  Lyon, toujours.  ',
+      { name: 'Claire Dupont', bio: 'Lyon, toujours.' },
+    ],
+    ['an emptied biography as empty', 'Claire Moreau', '', { name: 'Claire Moreau', bio: '' }],
+  ])('sends %s', async (_case, name, bio, body) => {
+    await openSheet();
+    fireEvent.changeText(nameField(), name);
+    fireEvent.changeText(bioField(), bio);
+    save();
+    await until(() => service.requestsTo('PATCH /auth/me').length === 1, 'the save');
+    expect(service.requestsTo('PATCH /auth/me')[0].body).toEqual(body);
+  });
+
+  it('refuses a blank name without a request, and clears the message when the next save starts', async () => {
+    await openSheet();
+    fireEvent.changeText(nameField(), '   ');
+    save();
+    expect(screen.getByText('Le nom ne peut pas rester vide.')).toBeOnTheScreen();
+    await drain();
+    expect(service.requestsTo('PATCH /auth/me')).toEqual([]);
+
+    const held = heldAnswer();
+    service.answer('PATCH /auth/me', held.answer);
+    fireEvent.changeText(nameField(), 'Claire');
+    save();
+    save();
+    await until(() => service.requestsTo('PATCH /auth/me').length === 1, 'the save');
+    expect(screen.queryByText('Le nom ne peut pas rester vide.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    held.release(data({ ...CLAIRE, name: 'Claire' }));
+    await until(() => screen.queryByText('Modifier le profil') === null, 'the sheet closing');
+    expect(service.requestsTo('PATCH /auth/me')).toHaveLength(1);
+  });
+
+  it('shows the service’s refusal, keeps what was typed and gives the button back', async () => {
+    service.answer('PATCH /auth/me', {
+      status: 422,
+      body: {
+        message: 'Données invalides.',
+        errors: { bio: ['La bio ne doit pas dépasser 2000 caractères.'] },
+      },
+    });
+    await openSheet();
+    fireEvent.changeText(bioField(), 'Une bio trop longue');
+    save();
+    await found(
+      () => screen.queryByText('La bio ne doit pas dépasser 2000 caractères.'),
+      'refusal',
+    );
+    expect(bioField().props.value).toBe('Une bio trop longue');
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+    expect(screen.getByText('Claire Moreau')).toBeOnTheScreen();
+  });
+
+  it('closes on success; the profile shows the new name, initials and biography', async () => {
+    const view = await openSheet();
+    fireEvent.changeText(nameField(), 'Agnès Varda');
+    fireEvent.changeText(bioField(), 'Cléo, de 5 à 7.');
+    save();
+    await until(() => screen.queryByText('Modifier le profil') === null, 'the sheet closing');
+    expect(screen.getByText('Agnès Varda')).toBeOnTheScreen();
+    expect(screen.getByText('AV')).toBeOnTheScreen();
+    expect(screen.getByText('Cléo, de 5 à 7.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(view.container.authController.state.user?.name).toBe('Agnès Varda');
+  });
+
+  it('closed while saving, shows nothing when the answer comes', async () => {
+    const held = heldAnswer();
+    service.answer('PATCH /auth/me', held.answer);
+    await openSheet();
+    save();
+    await until(() => service.requestsTo('PATCH /auth/me').length === 1, 'the save');
+    press('Fermer');
+    expect(screen.queryByText('Modifier le profil')).toBeNull();
+    held.release({ status: 500, body: { message: 'Panne.' } });
+    await drain();
+    expect(screen.queryByText('Panne.')).toBeNull();
+    expect(screen.getByText('Claire Moreau')).toBeOnTheScreen();
+  });
+});

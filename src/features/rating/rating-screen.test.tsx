@@ -1,0 +1,268 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { mediaRequest } from '@/state/providers';
+import { startTestService, type TestService } from '@/state/test-service';
+import { useFakeClock } from '@/state/test-support';
+
+import {
+  CLAIRE,
+  data,
+  drain,
+  found,
+  heldAnswer,
+  renderRestored,
+  resetRouter,
+  router,
+  until,
+} from '../member-test-support';
+import { RatingScreen } from './rating-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => jest.requireActual('../member-test-support').router,
+}));
+
+const PARASITE = mediaRequest('movie', 'parasite');
+const RATING_PATH = '/movies/parasite/rating';
+const mine = (type: string, slug: string, extra: object = {}) => ({
+  rating: 6,
+  review: 'Le sous-sol, la pluie, la pierre.',
+  is_public: true,
+  is_spoiler: true,
+  type,
+  item: type === 'series' ? { slug, name: 'Parasite' } : { slug, title: 'Parasite' },
+  ...extra,
+});
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  useFakeClock();
+  resetRouter();
+  service.requests.length = 0;
+  service.answer('GET /auth/me', data(CLAIRE));
+  service.answer('GET /movies/parasite', data({ slug: 'parasite', title: 'Parasite' }));
+  service.answer('GET /me/ratings', data([]));
+  service.answer(`PUT ${RATING_PATH}`, { status: 200, body: { data: {} } });
+  service.answer(`DELETE ${RATING_PATH}`, { status: 204 });
+});
+afterEach(() => jest.useRealTimers());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const review = () => screen.getByLabelText('Votre critique');
+const slider = () => screen.getByRole('adjustable');
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+const mark = () => screen.getByTestId('rating-mark');
+const saves = () => service.requestsTo(`PUT ${RATING_PATH}`);
+
+async function form(token: string | null = 'jeton-claire') {
+  const view = await renderRestored(<RatingScreen request={PARASITE} />, service, token);
+  await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+  return view;
+}
+
+describe('RatingScreen', () => {
+  it.each([
+    ['a title never rated', [], 8, '', false, false],
+    [
+      'a title rated 6, public and spoiler',
+      [mine('movie', 'parasite')],
+      6,
+      'Le sous-sol, la pluie, la pierre.',
+      true,
+      true,
+    ],
+    ['a series sharing the slug only', [mine('series', 'parasite')], 8, '', false, false],
+    ['a film of another slug', [mine('movie', 'okja')], 8, '', false, false],
+  ])('opens %s with its values', async (_case, ratings, value, text, isPublic, isSpoiler) => {
+    service.answer('GET /me/ratings', data(ratings));
+    await form();
+    expect(mark()).toHaveTextContent(String(value));
+    expect(slider()).toHaveAccessibilityValue({
+      min: 1,
+      max: 10,
+      now: value,
+      text: `${value} sur 10`,
+    });
+    expect(review().props.value).toBe(text);
+    expect(switchOf('Publier dans le carnet')).toHaveProp('value', isPublic);
+    expect(switchOf('Masquer le spoiler')).toHaveProp('value', isSpoiler);
+    expect(screen.queryByRole('button', { name: 'EFFACER MA NOTE' }) !== null).toBe(isPublic);
+  });
+
+  it.each([
+    ['spaces only as no review', '    ', null],
+    ['a review trimmed', '  Une maison à étages.  ', 'Une maison à étages.'],
+  ])('saves %s, then says so and goes back to the title', async (_case, typed, sent) => {
+    await form();
+    fireEvent.changeText(review(), typed);
+    fireEvent(switchOf('Publier dans le carnet'), 'valueChange', true);
+    press('ENREGISTRER LA NOTE');
+    await until(() => router.back.mock.calls.length > 0, 'leaving');
+    expect(saves().map((r) => [r.body, r.authorization])).toEqual([
+      [{ rating: 8, review: sent, is_public: true, is_spoiler: false }, 'Bearer jeton-claire'],
+    ]);
+    expect(screen.getByText('Votre note a été enregistrée.')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByText('Votre note a été enregistrée.')).toBeNull();
+  });
+
+  it('moves by one mark on the screen reader’s actions, within 1 to 10, and saves that mark', async () => {
+    await form();
+    const act11y = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    act11y('increment');
+    expect(slider()).toHaveAccessibilityValue({ text: '9 sur 10' });
+    expect(mark()).toHaveTextContent('9');
+    act11y('increment');
+    act11y('increment');
+    expect(slider()).toHaveAccessibilityValue({ now: 10, text: '10 sur 10' });
+    for (let step = 0; step < 12; step += 1) act11y('decrement');
+    expect(slider()).toHaveAccessibilityValue({ now: 1, text: '1 sur 10' });
+    act11y('increment');
+    press('ENREGISTRER LA NOTE');
+    await until(() => saves().length === 1, 'the save');
+    expect(saves()[0].body).toMatchObject({ rating: 2 });
+  });
+
+  it.each([
+    [20, 1],
+    [190, 6],
+    [360, 10],
+    [500, 10],
+  ])('puts the mark where the track is touched (x = %i gives %i)', async (x, expected) => {
+    await form();
+    fireEvent(screen.getByTestId('rating-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 48 } },
+    });
+    // The detector takes the rebuilt gesture in on the next microtask.
+    await act(async () => {});
+    act(() =>
+      fireGestureHandler(getByGestureTestId('rating-slider-tap'), [
+        { state: State.BEGAN, x },
+        { state: State.ACTIVE, x },
+        { state: State.END, x },
+      ]),
+    );
+    expect(mark()).toHaveTextContent(String(expected));
+  });
+
+  it('limits the review to 1200 characters, counted under the field', async () => {
+    await form();
+    expect(review().props.maxLength).toBe(1200);
+    fireEvent.changeText(review(), 'x'.repeat(1200));
+    expect(screen.getByText('1200/1200')).toBeOnTheScreen();
+  });
+
+  it('sends one save for a double tap, and keeps every control inactive while it runs', async () => {
+    const held = heldAnswer();
+    service.answer(`PUT ${RATING_PATH}`, held.answer);
+    service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
+    await form();
+    press('ENREGISTRER LA NOTE');
+    press('ENREGISTRER LA NOTE');
+    await until(() => saves().length === 1, 'the save');
+    expect(screen.getByRole('button', { name: 'ENREGISTRER LA NOTE' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'EFFACER MA NOTE' })).toBeDisabled();
+    expect(switchOf('Masquer le spoiler')).toBeDisabled();
+    expect(review().props.editable).toBe(false);
+    held.release({ status: 200, body: { data: {} } });
+    await until(() => router.back.mock.calls.length > 0, 'leaving');
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('for a visitor sends no token and shows the refusal, keeping everything as typed', async () => {
+    service.answer(`PUT ${RATING_PATH}`, {
+      status: 401,
+      body: { message: 'Connectez-vous pour noter ce titre.' },
+    });
+    await form(null);
+    fireEvent.changeText(review(), 'Brouillon');
+    fireEvent(switchOf('Masquer le spoiler'), 'valueChange', true);
+    press('ENREGISTRER LA NOTE');
+    await found(() => screen.queryByText('Connectez-vous pour noter ce titre.'), 'the refusal');
+    expect(saves()[0].authorization).toBeUndefined();
+    expect(review().props.value).toBe('Brouillon');
+    expect(switchOf('Masquer le spoiler')).toHaveProp('value', true);
+    expect(screen.getByRole('button', { name: 'ENREGISTRER LA NOTE' })).toBeEnabled();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('once left, shows nothing and goes nowhere when its save ends', async () => {
+    const held = heldAnswer();
+    service.answer(`PUT ${RATING_PATH}`, held.answer);
+    const view = await form();
+    press('ENREGISTRER LA NOTE');
+    await until(() => saves().length === 1, 'the save');
+    view.show(<></>);
+    held.release({ status: 200, body: { data: {} } });
+    await drain();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('goes to the title page after saving when there is no page to go back to', async () => {
+    resetRouter(false);
+    await form();
+    press('ENREGISTRER LA NOTE');
+    await until(() => router.replace.mock.calls.length > 0, 'leaving');
+    expect(router.replace).toHaveBeenCalledWith('/films/parasite');
+  });
+
+  it.each([
+    ['"Annuler"', () => press('Annuler')],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+    ],
+  ])(
+    'deletes nothing after %s in the dialog, and the form stays active',
+    async (_case, dismiss) => {
+      service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
+      await form();
+      press('EFFACER MA NOTE');
+      expect(screen.getByText('Effacer votre note ?')).toBeOnTheScreen();
+      dismiss();
+      await drain();
+      expect(service.requestsTo(`DELETE ${RATING_PATH}`)).toEqual([]);
+      expect(screen.getByRole('button', { name: 'ENREGISTRER LA NOTE' })).toBeEnabled();
+      expect(router.back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('deletes after "Effacer" and leaves without a message', async () => {
+    service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
+    await form();
+    press('EFFACER MA NOTE');
+    expect(
+      screen.getByText('Votre critique et votre note seront définitivement supprimées.'),
+    ).toBeOnTheScreen();
+    press('Effacer');
+    await until(() => router.back.mock.calls.length > 0, 'leaving');
+    expect(service.requestsTo(`DELETE ${RATING_PATH}`)).toHaveLength(1);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it.each([
+    ['the title', 'GET /movies/parasite', 'Titre introuvable.'],
+    ['the ratings', 'GET /me/ratings', 'Notes indisponibles.'],
+  ])('shows the error view when %s fail; "Réessayer" reloads them', async (_case, route, text) => {
+    service.answer(route, { status: 500, body: { message: text } });
+    await renderRestored(<RatingScreen request={PARASITE} />, service, 'jeton-claire');
+    for (let round = 0; round < 14; round += 1) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(6400));
+    }
+    await found(() => screen.queryByText(text), 'the error view');
+    service.answer(
+      route,
+      data(route === 'GET /me/ratings' ? [] : { slug: 'parasite', title: 'Parasite' }),
+    );
+    press('Réessayer');
+    await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+  });
+});
