@@ -72,7 +72,8 @@ test('the page shows its sections, and the "TMDB" box while the logo loads and a
     'This product uses the TMDB API but is not endorsed or certified by TMDB.',
     'REVENIR AU CARNET',
   ]) {
-    await page.getByText(text, { exact: true }).waitFor();
+    // The home page under this one carries the attribution too: the About page's is the one shown.
+    await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
   }
 
   const logo = await requested;

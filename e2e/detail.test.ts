@@ -66,6 +66,9 @@ async function open(path: string, token?: string): Promise<Opened> {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const requestLines = (requests: readonly ServiceRequest[]) =>
   requests.map((r) => `${r.method} ${r.path}${r.authorized ? ' (jeton)' : ''}`);
+/** The page's own requests: the home tab under a page opened from its address asks for its own. */
+const pageRequests = async () =>
+  requestLines(await serviceRequests()).filter((line) => !line.startsWith('GET /api/v1/home'));
 
 /** Only the page's own complaints: a refused picture or stylesheet is not one. */
 const pageErrors = (errors: string[]) =>
@@ -111,7 +114,8 @@ test('a seeded film opens from its address with its scores, actions, trailer and
     '« Chaque niveau de rêve a son prix. »',
     'This product uses the TMDB API but is not endorsed or certified by TMDB.',
   ]) {
-    await page.getByText(text, { exact: true }).waitFor();
+    // The home page under this one carries the attribution too: this page's is the one shown.
+    await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
   }
   for (const section of ['01 L’histoire', '02 Casting', '03 Le carnet public']) {
     assert.ok(await heading(page, section).isVisible(), section);
@@ -140,7 +144,7 @@ test('a seeded film opens from its address with its scores, actions, trailer and
 
   assert.deepEqual(pageErrors(errors), []);
   // A visitor's page asks for the title alone: no member list without a member.
-  assert.deepEqual(requestLines(await serviceRequests()), ['GET /api/v1/movies/inception']);
+  assert.deepEqual(await pageRequests(), ['GET /api/v1/movies/inception']);
   await page.context().close();
 });
 
@@ -154,7 +158,7 @@ test('a seeded series opens with its seasons, numbered 01 to 04', async () => {
     assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
   }
   assert.deepEqual(pageErrors(errors), []);
-  assert.deepEqual(requestLines(await serviceRequests()), ['GET /api/v1/series/dix-pour-cent']);
+  assert.deepEqual(await pageRequests(), ['GET /api/v1/series/dix-pour-cent']);
   await page.context().close();
 });
 
@@ -183,7 +187,7 @@ test('a person of the cast opens their page, whose filmography leads back to a t
 
   assert.deepEqual(pageErrors(errors), []);
   // The title page opened again shares the answer of the one still under it in the stack.
-  assert.deepEqual(requestLines(await serviceRequests()), [
+  assert.deepEqual(await pageRequests(), [
     'GET /api/v1/movies/intouchables',
     'GET /api/v1/people/omar-sy',
   ]);
@@ -217,7 +221,9 @@ test('a signed-in member sees their mark on a title they rated', async () => {
   await page.getByText('Votre note', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Modifier la note' }).waitFor();
   assert.ok(await page.getByText('MODIFIER LA NOTE', { exact: true }).isVisible());
-  assert.ok(await page.getByLabel(`${rated.rating},0 sur 10`).first().isVisible());
+  assert.ok(
+    await page.getByLabel(`${rated.rating},0 sur 10`).filter({ visible: true }).first().isVisible(),
+  );
 
   const lines = requestLines(await serviceRequests());
   for (const line of [

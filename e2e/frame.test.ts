@@ -71,3 +71,23 @@ test('a path that matches nothing names the path without its query and leads hom
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a tab keeps its page while another is shown: the search typed stays with its results', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${appUrl}/recherche`);
+  await page.getByText('EXPLORER PAR GENRE').waitFor();
+  await pastOpening(page);
+  const field = page.getByPlaceholder('Un film, une série, un nom');
+  await field.fill('dark');
+  const count = page.getByText(/^\d+ résultats? pour « dark »$/);
+  await count.waitFor();
+
+  await tab(page, 'Profil').click();
+  await page.waitForURL(`${appUrl}/profil`);
+  await tab(page, 'Recherche').click();
+  await page.waitForURL(`${appUrl}/recherche`);
+  assert.equal(await field.inputValue(), 'dark');
+  assert.ok(await count.isVisible());
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -24,9 +24,13 @@ test('the gallery draws every component without a page error', needsDevBuild, as
   await page.getByText('Galerie des composants', { exact: false }).first().waitFor();
 
   for (const text of ['—/10', '7,3/10', '10,0/10', 'Se connecter', 'Réessayer']) {
-    assert.ok(await page.getByText(text, { exact: true }).first().isVisible(), text);
+    // The home page under the gallery shows scores too: only the gallery's are on screen.
+    const shown = page.getByText(text, { exact: true }).filter({ visible: true });
+    assert.ok(await shown.first().isVisible(), text);
   }
-  assert.ok(await page.getByLabel('KT’lune', { exact: true }).first().isVisible());
+  assert.ok(
+    await page.getByLabel('KT’lune', { exact: true }).filter({ visible: true }).first().isVisible(),
+  );
 
   // The type scale is drawn with the shipped faces, not the browser's fallback.
   const faces = await page.evaluate(async () => {

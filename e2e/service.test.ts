@@ -75,7 +75,10 @@ test('an origin that is not configured cannot call the API with a token', async 
 
 test('the service log and its faults, as the app origin sees them', async () => {
   const { page } = await phonePage(browser);
+  // The home page asks for its answer first; the log starts after it.
+  const home = page.waitForResponse((response) => response.url().includes('/api/v1/home'));
   await page.goto(appUrl);
+  await home;
   await clearServiceRequests();
   await setFault({
     path: '/api/v1/movies/*',

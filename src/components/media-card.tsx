@@ -58,15 +58,17 @@ export interface MediaCardProps {
   onTap: () => void;
   /** 132 in rails; without it the card takes the width of its cell. */
   width?: number;
+  testID?: string;
 }
 
-export const MediaCard = memo(function MediaCard({ media, onTap, width }: MediaCardProps) {
+export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }: MediaCardProps) {
   const kind = kindWord(media);
   return (
     <Touch
       accessibilityRole="button"
       accessibilityLabel={`${media.title}, ${kind}`}
       onPress={onTap}
+      testID={testID}
       style={[styles.card, width === undefined ? styles.cardFill : { width }]}
     >
       <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
@@ -93,28 +95,38 @@ const RAIL_CELL = RAIL_CARD + RAIL_GAP;
 export interface MediaRailProps {
   items: readonly MediaSummary[];
   onTap: (media: MediaSummary) => void;
+  /** Names the strip ("rail" by default); its first card is then `<testID>-first-card`. */
+  testID?: string;
 }
 
 interface RailCardProps {
   media: MediaSummary;
   last: boolean;
   onTap: (media: MediaSummary) => void;
+  testID?: string;
 }
 
-const RailCard = memo(function RailCard({ media, last, onTap }: RailCardProps) {
+const RailCard = memo(function RailCard({ media, last, onTap, testID }: RailCardProps) {
   const tap = useCallback(() => onTap(media), [media, onTap]);
   return (
     <View style={last ? null : styles.railGap}>
-      <MediaCard media={media} onTap={tap} width={RAIL_CARD} />
+      <MediaCard media={media} onTap={tap} width={RAIL_CARD} testID={testID} />
     </View>
   );
 });
 
 /** A horizontal strip of cards, built only as they scroll into view. */
-export function MediaRail({ items, onTap }: MediaRailProps) {
+export function MediaRail({ items, onTap, testID = 'rail' }: MediaRailProps) {
   const renderItem: ListRenderItem<MediaSummary> = useCallback(
-    ({ item, index }) => <RailCard media={item} last={index === items.length - 1} onTap={onTap} />,
-    [items.length, onTap],
+    ({ item, index }) => (
+      <RailCard
+        media={item}
+        last={index === items.length - 1}
+        onTap={onTap}
+        testID={index === 0 ? `${testID}-first-card` : undefined}
+      />
+    ),
+    [items.length, onTap, testID],
   );
   return (
     <FlatList
@@ -129,7 +141,7 @@ export function MediaRail({ items, onTap }: MediaRailProps) {
       removeClippedSubviews
       showsHorizontalScrollIndicator={false}
       style={styles.rail}
-      testID="rail"
+      testID={testID}
       contentContainerStyle={styles.railContent}
     />
   );

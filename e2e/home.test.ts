@@ -1,0 +1,114 @@
+// The home page in Chromium against the local service on its seed: the film of the week, the
+// three rails, the header's entries, and one home request for as long as the page is open.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  appUrl,
+  clearServiceRequests,
+  launch,
+  pastOpening,
+  phonePage,
+  serviceRequests,
+  serviceUrl,
+} from './browser';
+
+interface Title {
+  slug: string;
+  title?: string;
+  name?: string;
+}
+
+let browser: Browser;
+let seed: { popular_movies: Title[]; popular_series: Title[]; recent_movies: Title[] };
+before(async () => {
+  browser = await launch();
+  const response = await fetch(`${serviceUrl}/api/v1/home`);
+  seed = ((await response.json()) as { data: typeof seed }).data;
+});
+after(async () => {
+  await browser?.close();
+});
+
+const homeRequests = async () =>
+  (await serviceRequests()).filter((request) => request.path.startsWith('/api/v1/home'));
+
+test('the home page shows the film of the week and the three rails of the seed', async () => {
+  const [featured] = seed.popular_movies;
+  assert.ok(featured && seed.popular_series[0] && seed.recent_movies[0], 'a seed with three lists');
+  await clearServiceRequests();
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${appUrl}/`);
+
+  const hero = page.getByTestId('home-feature');
+  await hero.getByRole('heading', { name: featured.title }).waitFor();
+  assert.ok(await hero.getByText('LE FILM DE LA SEMAINE', { exact: true }).isVisible());
+  assert.ok(await hero.getByText('SÉANCE 01', { exact: true }).isVisible());
+  assert.ok(await hero.getByRole('button', { name: 'Voir la fiche' }).isVisible());
+  for (const heading of ['À l’affiche', 'Séries à suivre', 'Dernières séances']) {
+    assert.equal(await page.getByRole('heading', { name: heading, exact: true }).count(), 1);
+  }
+  for (const [rail, label] of [
+    ['01', `${featured.title}, Film`],
+    ['02', `${seed.popular_series[0]?.name}, Série`],
+    ['03', `${seed.recent_movies[0]?.title}, Film`],
+  ]) {
+    const card = page.getByTestId(`home-rail-${rail}-first-card`);
+    assert.equal(await card.getAttribute('aria-label'), label);
+  }
+  assert.ok(
+    await page
+      .getByText('This product uses the TMDB API but is not endorsed or certified by TMDB.')
+      .isVisible(),
+  );
+
+  await pastOpening(page);
+  await hero.getByRole('button', { name: 'Voir la fiche' }).click();
+  await page.waitForURL(`${appUrl}/films/${featured.slug}`);
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  await page.waitForURL(`${appUrl}/`);
+  await page.getByTestId('home-rail-02-first-card').click();
+  await page.waitForURL(`${appUrl}/series/${seed.popular_series[0]?.slug}`);
+  await page.goBack();
+  await page.waitForURL(`${appUrl}/`);
+  await page.waitForTimeout(500);
+
+  // The page stayed open under the title pages: one home answer for all of it.
+  assert.deepEqual(
+    (await homeRequests()).map((request) => [request.method, request.path, request.status]),
+    [['GET', '/api/v1/home', 200]],
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a visitor’s bookmark invites to sign in and sends nothing; "Connexion" opens the login page', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${appUrl}/`);
+  await page.getByTestId('home-feature').waitFor();
+  await pastOpening(page);
+  await clearServiceRequests();
+
+  await page.getByRole('button', { name: 'Ajouter à la watchlist' }).click();
+  await page.getByText('Connectez-vous pour tenir votre carnet.').waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await serviceRequests(), []);
+
+  await page.getByRole('button', { name: 'Connexion', exact: true }).first().click();
+  await page.waitForURL(`${appUrl}/connexion`);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the menu button opens the application menu', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${appUrl}/`);
+  await page.getByTestId('home-feature').waitFor();
+  await pastOpening(page);
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByText('Le carnet', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
