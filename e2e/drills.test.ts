@@ -64,6 +64,7 @@ async function skipTime(
     await page.clock.runFor(stepMs);
     await page.waitForTimeout(30);
   }
+  if (process.env.E2E_DRILL_SHOTS) await page.screenshot({ path: process.env.E2E_DRILL_SHOTS });
   assert.fail(`still waiting after ${limitMs} ms of the page's time`);
 }
 
@@ -95,8 +96,9 @@ async function untilAnswered(answered: (request: ServiceRequest) => boolean, ms 
 
 async function topTitle(path: string): Promise<string> {
   const response = await fetch(`${api}${path}`);
-  const body = (await response.json()) as { data: { title: string }[] };
-  return body.data[0].title;
+  // Series are named by "name", films by "title".
+  const body = (await response.json()) as { data: { title?: string; name?: string }[] };
+  return body.data[0].title ?? body.data[0].name ?? '';
 }
 
 test('the service unreachable at start: the home page shows its error after the retries, and "Réessayer" brings the content', async () => {
@@ -139,9 +141,11 @@ test('a 500 on the films ranking: only that section fails, and its retry reloads
     body: { message: 'Le classement des films est indisponible.' },
   });
   await page.goto(`${appUrl}/classements`);
+  // Ranked rows are named "1. Title, Kind": the home page under this one has the same titles.
+  const ranked = (title: string) => page.getByRole('button', { name: `1. ${title}, ` });
   await skipTime(page, shown(page, 'Le classement des films est indisponible.'));
-  assert.ok(await page.getByText(series, { exact: true }).first().isVisible());
-  assert.equal(await page.getByText(films, { exact: true }).count(), 0);
+  assert.ok(await ranked(series).isVisible());
+  assert.equal(await ranked(films).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Réessayer' }).count(), 1);
   assert.equal(await spinners(page), 0);
   await skipTime(page, async () => (await page.locator(OVERLAY).count()) === 0);
@@ -149,8 +153,8 @@ test('a 500 on the films ranking: only that section fails, and its retry reloads
   await clearFaults();
   await clearServiceRequests();
   await page.getByRole('button', { name: 'Réessayer' }).click();
-  await skipTime(page, shown(page, films), 200);
-  assert.ok(await page.getByText(series, { exact: true }).first().isVisible());
+  await skipTime(page, () => ranked(films).isVisible(), 200);
+  assert.ok(await ranked(series).isVisible());
   const paths = (await serviceRequests()).map((r) => r.path.split('?')[0]);
   assert.deepEqual(paths, ['/api/v1/movies']);
   assert.equal(await page.getByText('Le classement des films est indisponible.').count(), 0);
@@ -247,16 +251,28 @@ test('a session revoked while the app runs: member pages show the expiry message
   await skipTime(page, async () => (await page.locator(OVERLAY).count()) === 0, 500);
   await skipTime(page, shown(page, 'À l’affiche'), 200);
 
-  // Signed out from another device: the service no longer knows the token.
+  // Signed out from another device: the service no longer knows the token. The title page
+  // still opens (the catalogue does not need a member), and the rating page, which asks for the
+  // member's ratings, says the session has expired.
   await revoke(token);
-  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId(FIRST_CARD).click();
+  await skipTime(page, async () => new URL(page.url()).pathname === `/films/${slugs.film}`, 200);
+  await skipTime(page, () => page.getByRole('button', { name: 'Noter' }).isVisible(), 200);
+  await page.getByRole('button', { name: 'Noter' }).click();
   await skipTime(page, shown(page, EXPIRED));
   assert.equal(await spinners(page), 0);
 
-  await page.getByRole('tab', { name: 'Accueil' }).click();
-  await page.getByTestId(FIRST_CARD).click();
+  await page.getByRole('button', { name: 'Retour' }).last().click();
   await skipTime(page, async () => new URL(page.url()).pathname === `/films/${slugs.film}`, 200);
-  await skipTime(page, shown(page, slugs.filmTitle), 200);
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await skipTime(page, async () => new URL(page.url()).pathname === '/', 200);
+  await page.getByRole('tab', { name: 'Recherche' }).click();
+  await page.getByRole('searchbox').or(page.getByRole('textbox')).first().fill('Inception');
+  await skipTime(
+    page,
+    () => page.getByRole('button', { name: /^Inception, Film/ }).isVisible(),
+    200,
+  );
   assert.equal(await page.getByText(EXPIRED).count(), 0);
   assert.deepEqual(appErrors(errors), []);
   await page.context().close();
