@@ -252,7 +252,8 @@ describe('HomeScreen', () => {
 
   it('opens the profile from the member’s initials, and the menu from its button', async () => {
     const { router } = await openHome({ ...AGNES, 'GET /home': home({}) }, 'jeton');
-    await settle(() => screen.queryByText('AV'), 'avatar');
+    // The letters are drawn for the eye; the button's name says whose they are.
+    await settle(() => screen.queryByText('AV', { includeHiddenElements: true }), 'avatar');
     expect(screen.queryByRole('button', { name: 'Connexion' })).toBeNull();
 
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();

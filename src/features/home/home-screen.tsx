@@ -191,7 +191,8 @@ function HomeHeader() {
 function Avatar({ user }: { user: AuthUser }) {
   return (
     <View style={styles.avatar}>
-      <Text numberOfLines={1} style={styles.avatarText}>
+      {/* The button around it is named "Mon profil": the letters are for the eye. */}
+      <Text numberOfLines={1} style={styles.avatarText} aria-hidden>
         {initials(user.name)}
       </Text>
     </View>
