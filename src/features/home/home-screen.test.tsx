@@ -252,8 +252,7 @@ describe('HomeScreen', () => {
 
   it('opens the profile from the member’s initials, and the menu from its button', async () => {
     const { router } = await openHome({ ...AGNES, 'GET /home': home({}) }, 'jeton');
-    // The letters are drawn for the eye; the button's name says whose they are.
-    await settle(() => screen.queryByText('AV', { includeHiddenElements: true }), 'avatar');
+    await settle(() => screen.queryByText('AV'), 'avatar');
     expect(screen.queryByRole('button', { name: 'Connexion' })).toBeNull();
 
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();

@@ -191,8 +191,7 @@ function HomeHeader() {
 function Avatar({ user }: { user: AuthUser }) {
   return (
     <View style={styles.avatar}>
-      {/* The button around it is named "Mon profil": the letters are for the eye. */}
-      <Text numberOfLines={1} style={styles.avatarText} aria-hidden>
+      <Text numberOfLines={1} style={styles.avatarText}>
         {initials(user.name)}
       </Text>
     </View>
