@@ -36,7 +36,7 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel }: 
           accessible={false}
           // A touch outside closes the sheet; the keyboard and screen readers have its own close
           // control, so the scrim takes no focus.
-          focusable={false}
+          tabIndex={-1}
           testID="sheet-scrim"
         />
         <View
