@@ -18,7 +18,6 @@ import { bundleFiles, exportBundle, gzipSize } from './bundle-size.mjs';
 import { startLocalApp } from './local-app.mjs';
 import { chromiumArgs, findChromium } from './web-support.mjs';
 
-const host = '127.0.0.1';
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
@@ -93,12 +92,8 @@ async function coldStart(browser, appUrl, api, token) {
     deviceScaleFactor: 2,
     locale: 'fr-FR',
   });
-  // Pictures from outside addresses are not part of the start-up being measured, and this
-  // machine does not reach them: refuse them at once.
-  await context.route(
-    (url) => url.hostname !== host,
-    (route) => route.abort(),
-  );
+  // No request is intercepted: with interception on, the browser driver would answer the CORS
+  // preflights itself and they would not be counted.
   if (token) {
     await context.addInitScript((value) => {
       sessionStorage.setItem('ktlune_token', value);
@@ -184,13 +179,13 @@ const ms = (value) => `${Math.round(value)} ms`;
 const mb = (value) => `${(value / 1e6).toFixed(1)} MB`;
 const kb = (value) => `${(value / 1000).toFixed(1)} KB`;
 
-function summary(samples, pick, format) {
+function summary(samples, pick, format, worstOf = worst) {
   const values = samples.map(pick);
   if (values.some((v) => v === null || v === undefined)) {
     const missing = values.filter((v) => v === null || v === undefined).length;
     return { text: `not measured (${missing} of ${values.length} loads)`, ok: false };
   }
-  return { text: `${format(median(values))} / ${format(worst(values))}`, ok: true, values };
+  return { text: `${format(median(values))} / ${format(worstOf(values))}`, ok: true, values };
 }
 
 function countFewest(samples, mode) {
@@ -247,7 +242,7 @@ async function main() {
     await local.close();
   }
 
-  console.error('Building the Android bundle…');
+  if (withAndroid) console.error('Building the Android bundle…');
   const android = withAndroid ? androidBundleSize() : undefined;
 
   // The table.
@@ -255,9 +250,9 @@ async function main() {
   const rows = [];
   let measured = true;
   const row = (label, cells, goal = '') => rows.push([label, ...cells, goal]);
-  const timing = (pick) =>
+  const timing = (pick, worstOf = worst) =>
     modes.map((mode) => {
-      const s = summary(results[mode], pick, ms);
+      const s = summary(results[mode], pick, ms, worstOf);
       measured &&= s.ok;
       return s.text;
     });
@@ -273,7 +268,11 @@ async function main() {
   );
   row(
     'card drawn ahead of the fade',
-    timing((s) => (s.cardDrawn === null || s.fade === null ? null : s.fade - s.cardDrawn)),
+    // The worst lead is the smallest.
+    timing(
+      (s) => (s.cardDrawn === null || s.fade === null ? null : s.fade - s.cardDrawn),
+      (values) => Math.min(...values),
+    ),
     '> 0 ms',
   );
   const requestCells = modes.map((mode) => countFewest(results[mode], mode));
