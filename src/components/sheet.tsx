@@ -34,9 +34,13 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel }: 
           style={[styles.scrim, { backgroundColor: sheet.scrim }]}
           onPress={onClose}
           accessible={false}
+          // A touch outside closes the sheet; the keyboard and screen readers have its own close
+          // control, so the scrim takes no focus.
+          tabIndex={-1}
           testID="sheet-scrim"
         />
         <View
+          role="dialog"
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
           accessibilityLabel={accessibilityLabel}

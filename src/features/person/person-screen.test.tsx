@@ -122,9 +122,9 @@ describe('PersonScreen filmography', () => {
     });
     const rows = screen.getAllByRole('button', { name: /, (Film|Série), / });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Les Plages d’Agnès, Film, 2008',
-      'Sans date, Film, —',
-      'Cléo de 5 à 7, Film, 1962',
+      'Les Plages d’Agnès, Film, 2008, Crew',
+      'Sans date, Film, —, Director',
+      'Cléo de 5 à 7, Film, 1962, Elle-même',
     ]);
     // The role: the character, else the job, else the department.
     expect(within(rows[0]).getByText('Crew')).toBeOnTheScreen();

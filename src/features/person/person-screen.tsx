@@ -192,7 +192,10 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
   return (
     <Touch
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${isSeries ? 'Série' : 'Film'}, ${year}`}
+      // Everything the row shows, so that a voice command naming any of it finds the row.
+      accessibilityLabel={[title, isSeries ? 'Série' : 'Film', year, role]
+        .filter((part) => part !== '')
+        .join(', ')}
       onPress={() => onOpen(credit)}
       style={styles.row}
     >

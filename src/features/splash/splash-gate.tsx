@@ -129,47 +129,55 @@ function SplashIntro({ intro, reduceMotion }: SplashIntroProps) {
       accessibilityRole="image"
       accessibilityLabel="Ouverture de KT’lune"
     >
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <RadialGradient
-            id="splash-glow"
-            gradientUnits="userSpaceOnUse"
-            cx={width / 2}
-            cy={height / 2 - height / 10}
-            r={1.15 * shorter}
-          >
-            <Stop offset="0" stopColor={palette.red} stopOpacity={0x1f / 0xff} />
-            <Stop offset="1" stopColor={palette.ink} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Rect x={0} y={0} width={width} height={height} fill="url(#splash-glow)" />
-      </Svg>
-      <View style={styles.frame} />
-      <View style={styles.centre}>
-        <Animated.View style={[styles.emblem, emblem]}>
-          <View style={styles.emblemBox}>
-            <Animated.View style={[styles.ring, ring]} />
-            <Animated.View style={[styles.disc, disc]}>
-              <BrandMark size={27} />
-            </Animated.View>
-          </View>
-          <View style={styles.firstCaption}>
-            <Reveal progress={c1} distance={12} style={styles.captionPaper}>
-              LE CARNET DU CINÉMA
-            </Reveal>
-          </View>
-          <View style={styles.secondCaption}>
-            <Reveal progress={c2} distance={8} style={styles.captionMuted}>
-              ET DES SÉRIES
-            </Reveal>
-          </View>
-        </Animated.View>
-      </View>
-      <View style={styles.progress}>
-        <View style={styles.track}>
-          <Animated.View style={[styles.fill, line]} />
+      {/* The picture is announced once, by its label: a browser would read its parts too. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <RadialGradient
+              id="splash-glow"
+              gradientUnits="userSpaceOnUse"
+              cx={width / 2}
+              cy={height / 2 - height / 10}
+              r={1.15 * shorter}
+            >
+              <Stop offset="0" stopColor={palette.red} stopOpacity={0x1f / 0xff} />
+              <Stop offset="1" stopColor={palette.ink} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Rect x={0} y={0} width={width} height={height} fill="url(#splash-glow)" />
+        </Svg>
+        <View style={styles.frame} />
+        <View style={styles.centre}>
+          <Animated.View style={[styles.emblem, emblem]}>
+            <View style={styles.emblemBox}>
+              <Animated.View style={[styles.ring, ring]} />
+              <Animated.View style={[styles.disc, disc]}>
+                <BrandMark size={27} />
+              </Animated.View>
+            </View>
+            <View style={styles.firstCaption}>
+              <Reveal progress={c1} distance={12} style={styles.captionPaper}>
+                LE CARNET DU CINÉMA
+              </Reveal>
+            </View>
+            <View style={styles.secondCaption}>
+              <Reveal progress={c2} distance={8} style={styles.captionMuted}>
+                ET DES SÉRIES
+              </Reveal>
+            </View>
+          </Animated.View>
         </View>
-        <Text style={styles.opening}>OUVERTURE</Text>
+        <View style={styles.progress}>
+          <View style={styles.track}>
+            <Animated.View style={[styles.fill, line]} />
+          </View>
+          <Text style={styles.opening}>OUVERTURE</Text>
+        </View>
       </View>
     </View>
   );

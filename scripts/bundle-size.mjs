@@ -1,0 +1,265 @@
+// What the release web bundle weighs, and where the weight comes from.
+//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 680]
+// Without --dir it builds the release web bundle with source maps into a temp folder. It prints
+// the gzip size of the bundle, then the packages that weigh most (bytes of minified code each
+// package accounts for, from the source map, and that code's own gzip size), and the app's own
+// folders. With --budget (KB of gzip, 1 KB = 1000 bytes) it exits 1 when the bundle is heavier,
+// or when a module that only development or the tests use was bundled.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { gzipSync } from 'node:zlib';
+
+import sourceMap from 'source-map-js';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** gzip at the level a web server uses by default for static files. */
+export const gzipSize = (data) => gzipSync(data, { level: 9 }).length;
+
+const expoCli = resolve(
+  dirname(createRequire(import.meta.url).resolve('expo/package.json')),
+  'bin',
+  'cli',
+);
+
+/**
+ * Builds the release bundle of a platform ("web", "android") into dir, with source maps when
+ * asked; throws on failure. Metro's cache goes to a temporary folder of this build's own, so that
+ * builds running at once on the machine do not meet.
+ */
+export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {}) {
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', dir];
+  if (sourceMaps) args.push('--source-maps');
+  const cache = mkdtempSync(join(tmpdir(), 'ktlune-metro-'));
+  try {
+    const result = spawnSync(process.execPath, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+    });
+    if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** The JavaScript files of a web build (the entry bundle and any split chunk). */
+export function bundleFiles(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(js, name));
+}
+
+/** Where a source file belongs: its npm package, or the app's folder under src/. */
+export function ownerOf(source) {
+  const path = source.replace(/\\/g, '/').replace(/\?.*$/, '');
+  const at = path.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = path.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const src = path.match(/(?:^|\/)src\/([^/]+)\/(?:([^/]+)\/)?/);
+  if (src) return src[1] === 'features' && src[2] ? `src/features/${src[2]}` : `src/${src[1]}`;
+  if (/^\[|^__prelude__|metro-runtime|^\?/.test(path)) return '(bundler runtime)';
+  return path.split('/').slice(-2).join('/');
+}
+
+/**
+ * Bytes of generated code per owner, attributed through the source map: each mapped segment of
+ * the bundle counts for the source it came from; unmapped code counts as "(unmapped)".
+ */
+export function attribute(code, map) {
+  const consumer = new sourceMap.SourceMapConsumer(map);
+  const lines = code.split('\n');
+  const byLine = new Map();
+  const mappedSources = new Set();
+  consumer.eachMapping((m) => {
+    const list = byLine.get(m.generatedLine) ?? [];
+    list.push(m);
+    byLine.set(m.generatedLine, list);
+    if (m.source) mappedSources.add(m.source);
+  });
+  // A JSON module (an icon font's glyph map, a package.json) is bundled without mappings: it is
+  // known by its first key, right after "exports=" at the start of its module.
+  const jsonSources = consumer.sources
+    .filter((source) => !mappedSources.has(source) && source.endsWith('.json'))
+    .map((source) => {
+      try {
+        const value = JSON.parse(readFileSync(join(root, source), 'utf8'));
+        const first = Object.keys(value)[0];
+        return first === undefined ? null : { source, first };
+      } catch {
+        return null;
+      }
+    })
+    .filter(Boolean);
+  const jsonSourceOf = (line) => {
+    const head = line.match(/exports=\{"?([^":,]*)"?:/);
+    return head ? jsonSources.find((j) => j.first === head[1])?.source : undefined;
+  };
+  const owners = new Map();
+  const add = (owner, text) => {
+    const entry = owners.get(owner) ?? { bytes: 0, parts: [] };
+    entry.bytes += Buffer.byteLength(text);
+    entry.parts.push(text);
+    owners.set(owner, entry);
+  };
+  lines.forEach((line, index) => {
+    const mappings = (byLine.get(index + 1) ?? [])
+      .filter((m) => m.source)
+      .sort((a, b) => a.generatedColumn - b.generatedColumn);
+    if (mappings.length === 0) {
+      const source = jsonSourceOf(line);
+      add(source ? ownerOf(source) : '(bundler runtime)', line + '\n');
+      return;
+    }
+    let column = 0;
+    let owner = ownerOf(mappings[0].source);
+    for (const m of mappings) {
+      if (m.generatedColumn > column) add(owner, line.slice(column, m.generatedColumn));
+      column = m.generatedColumn;
+      owner = ownerOf(m.source);
+    }
+    add(owner, line.slice(column) + '\n');
+  });
+  return {
+    sources: consumer.sources,
+    owners: [...owners]
+      .map(([name, { bytes, parts }]) => ({ name, bytes, gzip: gzipSize(parts.join('')) }))
+      .sort((a, b) => b.bytes - a.bytes),
+  };
+}
+
+// Modules that only development or the tests need; none may reach the release bundle.
+export const notForRelease = [
+  { pattern: /\.test\.[jt]sx?$/, why: 'a test file' },
+  { pattern: /(?:^|\/)src\/features\/gallery\//, why: 'the component gallery' },
+  { pattern: /(?:^|\/)src\/.*test-(?:support|service)\.[jt]sx?$/, why: 'a test helper' },
+  {
+    pattern: /node_modules\/(?:@testing-library|jest[^/]*|react-test-renderer|fast-check)\//,
+    why: 'a test library',
+  },
+  {
+    pattern: /node_modules\/(?:playwright-core|axe-core|@sparticuz)\//,
+    why: 'a browser-test tool',
+  },
+];
+
+/** The report of one web build: total sizes, owners and the modules that should not be there. */
+export function report(dir) {
+  const files = bundleFiles(dir);
+  let raw = 0;
+  let gzip = 0;
+  const owners = new Map();
+  const sources = [];
+  let mapped = true;
+  for (const file of files) {
+    const code = readFileSync(file, 'utf8');
+    raw += Buffer.byteLength(code);
+    gzip += gzipSize(code);
+    if (!existsSync(`${file}.map`)) {
+      mapped = false;
+      continue;
+    }
+    const result = attribute(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    sources.push(...result.sources);
+    for (const owner of result.owners) {
+      const entry = owners.get(owner.name) ?? { name: owner.name, bytes: 0, gzip: 0 };
+      entry.bytes += owner.bytes;
+      entry.gzip += owner.gzip;
+      owners.set(owner.name, entry);
+    }
+  }
+  const strays = sources.flatMap((source) =>
+    notForRelease
+      .filter(({ pattern }) => pattern.test(source.replace(/\\/g, '/')))
+      .map(({ why }) => `${source} (${why})`),
+  );
+  return {
+    files: files.length,
+    raw,
+    gzip,
+    mapped,
+    owners: [...owners.values()].sort((a, b) => b.bytes - a.bytes),
+    strays,
+  };
+}
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function printReport({ files, raw, gzip, owners }, top) {
+  console.log(`Release web bundle: ${files} file(s), ${kb(raw)} minified, ${kb(gzip)} gzip`);
+  if (!owners.length) return;
+  const rows = owners.filter((o) => !o.name.startsWith('src/')).slice(0, top);
+  const own = owners.filter((o) => o.name.startsWith('src/'));
+  const ownBytes = own.reduce((sum, o) => sum + o.bytes, 0);
+  const width = Math.max(...rows.map((o) => o.name.length), 28);
+  const line = (name, bytes, alone) =>
+    `${name.padEnd(width)}  ${kb(bytes).padStart(9)}  ${((100 * bytes) / raw).toFixed(1).padStart(5)} %  ${kb(alone).padStart(9)}`;
+  console.log(
+    `\n${'package'.padEnd(width)}  ${'minified'.padStart(9)}  ${'share'.padStart(7)}  ${'gzip alone'.padStart(9)}`,
+  );
+  for (const o of rows) console.log(line(o.name, o.bytes, o.gzip));
+  console.log(
+    line(
+      'the app itself (src/)',
+      ownBytes,
+      own.reduce((sum, o) => sum + o.gzip, 0),
+    ),
+  );
+  for (const o of own) console.log(line(`  ${o.name}`, o.bytes, o.gzip));
+  console.log(
+    '\n"gzip alone" compresses each part by itself, so the column adds up to more than the bundle.',
+  );
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const option = (name, fallback) => {
+    const at = args.indexOf(`--${name}`);
+    return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
+  };
+  const top = Number(option('top', '20'));
+  const budget = option('budget', null);
+  let dir = option('dir', null);
+  let made = null;
+  if (!dir) {
+    made = mkdtempSync(join(tmpdir(), 'ktlune-bundle-'));
+    dir = made;
+    exportBundle('web', dir, { sourceMaps: true });
+  }
+  try {
+    const result = report(resolve(dir));
+    printReport(result, top);
+    if (budget === null) return 0;
+    let status = 0;
+    const limit = Number(budget) * 1000;
+    if (result.gzip > limit) {
+      console.error(`\nOver budget: ${kb(result.gzip)} gzip, the budget is ${kb(limit)}.`);
+      status = 1;
+    } else {
+      console.log(`\nWithin budget: ${kb(result.gzip)} gzip of ${kb(limit)}.`);
+    }
+    if (!result.mapped) {
+      console.error('No source map beside the bundle: cannot tell which modules were bundled.');
+      status = 1;
+    }
+    if (result.strays.length) {
+      console.error(`\nModules that only development or the tests need were bundled:`);
+      for (const stray of result.strays) console.error(`  ${stray}`);
+      status = 1;
+    }
+    return status;
+  } finally {
+    if (made) rmSync(made, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(await main());
+}

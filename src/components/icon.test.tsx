@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { glyphs, Icon, iconFont, type IconName } from './icon';
+
+// The font's own map of names to codes: the app lists only the glyphs it draws.
+import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
+describe('the app icon set', () => {
+  it.each(Object.entries(glyphs))('%s has the code the font gives it', (name, code) => {
+    const upstream = (fullMap as Record<string, number>)[name];
+    expect({ name, code: code.toString(16) }).toEqual({ name, code: upstream?.toString(16) });
+  });
+
+  it('draws a listed glyph with the material-community font, hidden from screen readers', () => {
+    const name: IconName = 'bookmark-outline';
+    render(<Icon name={name} size={20} />);
+    const glyph = screen.getByText(String.fromCodePoint(glyphs[name]), {
+      includeHiddenElements: true,
+    });
+    expect(glyph).toHaveStyle({ fontFamily: 'material-community', fontSize: 20 });
+    expect(Object.keys(iconFont)).toEqual(['material-community']);
+  });
+});
