@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -33,7 +33,6 @@ import { Picture } from '@/components/picture';
 import { Touch } from '@/components/pressable';
 import { personPath, ratingPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { ApiException } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import {
   formatCount,
@@ -53,6 +52,8 @@ import {
 } from '@/models/media';
 import { useAccountActions, useMyRatings, useProvider, useWatchlist } from '@/state/hooks';
 import { detailProvider, type MediaRequest } from '@/state/providers';
+import { failureText } from '@/features/failure-text';
+import { useMounted } from '@/features/use-mounted';
 
 const BAR_EXPANDED = 390;
 const BAR_COLLAPSED = 56;
@@ -75,7 +76,6 @@ const SPOILER = 'Avis masqué · spoiler';
 const NO_REVIEW_TEXT = 'Note sans critique.';
 const LINK_COPIED = 'Lien de la fiche copié.';
 const LINK_NOT_COPIED = 'Impossible de copier le lien.';
-const GENERIC_FAILURE = 'Une erreur est survenue. Réessayez.';
 
 /** The page of a title: loading, failure, or the loaded page. */
 export function DetailScreen({ request }: { request: MediaRequest }) {
@@ -121,24 +121,6 @@ export function DetailScreen({ request }: { request: MediaRequest }) {
   );
 }
 
-/** Whether the page that ran an action is still on screen when the action ends. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error && error.message !== '') return error.message;
-  return GENERIC_FAILURE;
-}
-
 interface DetailBodyProps {
   detail: MediaDetail;
   request: MediaRequest;
@@ -182,11 +164,11 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         { ...summary, mediaType: request.type, slug: request.slug },
         wasIn,
       );
-      if (mounted.current) {
+      if (mounted()) {
         messages.show({ text: wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.' });
       }
     } catch (error) {
-      if (mounted.current) messages.show({ text: failureText(error) });
+      if (mounted()) messages.show({ text: failureText(error) });
     }
   };
 
@@ -204,7 +186,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
     } catch {
       copied = false;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     messages.show(
       copied ? { text: LINK_COPIED, durationMs: SHARE_MESSAGE_MS } : { text: LINK_NOT_COPIED },
     );

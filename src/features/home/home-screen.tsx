@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
@@ -29,6 +29,8 @@ import type { AuthUser } from '@/models/account';
 import type { HomeData, MediaSummary } from '@/models/media';
 import { useAccountActions, useAuth, useProvider, useWatchlist } from '@/state/hooks';
 import { homeProvider } from '@/state/providers';
+import { failureText } from '@/features/failure-text';
+import { useMounted } from '@/features/use-mounted';
 
 const PROFILE_PATH = '/profil';
 const HERO_HEIGHT = 438;
@@ -46,7 +48,7 @@ export function HomeScreen() {
     try {
       await client.invalidateQueries({ queryKey: homeProvider.queryKey, exact: true });
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     }
   }, [client, mounted]);
 
@@ -224,7 +226,7 @@ function FeatureHero({ media }: { media: MediaSummary }) {
     try {
       await actions.toggleWatchlist(media, inWatchlist);
     } catch (error) {
-      if (mounted.current) messages.show({ text: String(error) });
+      if (mounted()) messages.show({ text: failureText(error) });
     }
   };
 
@@ -312,18 +314,6 @@ function HomeFooter() {
       </Text>
     </View>
   );
-}
-
-/** Whether the component is still on screen, for what an awaited action does afterwards. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
@@ -67,12 +68,38 @@ export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellP
   );
 }
 
-/** The service's refusal, above the submit button. */
-export function FormError({ message }: { message: string }) {
+export interface FormFootProps {
+  /** The service's refusal, shown above the button while there is one. */
+  formError: string | null;
+  submitLabel: string;
+  busy: boolean;
+  onSubmit: () => void;
+  /** The link to the other form, under the button. */
+  linkLabel: string;
+  onLink: () => void;
+}
+
+/** The end of a sign-in or sign-up form: the refusal, the submit button, the other form. */
+export function FormFoot(props: FormFootProps) {
+  const { formError, submitLabel, busy, onSubmit, linkLabel, onLink } = props;
   return (
-    <View style={styles.formError} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.formErrorText}>{message}</Text>
-    </View>
+    <>
+      {formError !== null ? (
+        <View style={styles.formError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.formErrorText}>{formError}</Text>
+        </View>
+      ) : null}
+      <AppButton
+        label={submitLabel}
+        expanded
+        busy={busy}
+        onPressed={onSubmit}
+        style={styles.submit}
+      />
+      <View style={styles.link}>
+        <LinkAction label={linkLabel} onPressed={onLink} />
+      </View>
+    </>
   );
 }
 
@@ -187,6 +214,7 @@ const styles = StyleSheet.create({
   },
   notice: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 26 },
   formError: {
+    marginTop: 14,
     backgroundColor: withAlpha(palette.red, 0.1),
     borderLeftWidth: 2,
     borderLeftColor: palette.red,
@@ -194,5 +222,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
   },
   formErrorText: { ...type.bodySmall, color: palette.paper },
+  submit: { marginTop: 20 },
+  link: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
   toggle: { padding: 2 },
 });

@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppButton, LinkAction } from '@/components/app-button';
 import { TextField } from '@/components/text-field';
 
-import { AuthShell, FormError, PasswordToggle, useAuthPage } from './auth-shell';
+import { AuthShell, FormFoot, PasswordToggle, useAuthPage } from './auth-shell';
 
 const REGISTER_PATH = '/inscription';
 
@@ -91,28 +90,18 @@ export function LoginScreen() {
         onSubmitEditing={onSubmit}
         trailing={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
-      {formError !== null ? (
-        <>
-          <View style={styles.gap14} />
-          <FormError message={formError} />
-        </>
-      ) : null}
-      <View style={styles.gap20} />
-      <AppButton label="Entrer dans le carnet" expanded busy={busy} onPressed={onSubmit} />
-      <View style={styles.gap18} />
-      <View style={styles.link}>
-        <LinkAction
-          label="Pas encore de carnet ? S’inscrire"
-          onPressed={() => router.replace(REGISTER_PATH)}
-        />
-      </View>
+      <FormFoot
+        formError={formError}
+        submitLabel="Entrer dans le carnet"
+        busy={busy}
+        onSubmit={onSubmit}
+        linkLabel="Pas encore de carnet ? S’inscrire"
+        onLink={() => router.replace(REGISTER_PATH)}
+      />
     </AuthShell>
   );
 }
 
 const styles = StyleSheet.create({
   gap14: { height: 14 },
-  gap18: { height: 18 },
-  gap20: { height: 20 },
-  link: { flexDirection: 'row', justifyContent: 'center' },
 });

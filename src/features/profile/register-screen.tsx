@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppButton, LinkAction } from '@/components/app-button';
 import { TextField } from '@/components/text-field';
 
-import { AuthShell, charCount, FormError, PasswordToggle, useAuthPage } from './auth-shell';
+import { AuthShell, charCount, FormFoot, PasswordToggle, useAuthPage } from './auth-shell';
 
 const LOGIN_PATH = '/connexion';
 const USERNAME = /^[a-zA-Z0-9_-]+$/;
@@ -168,28 +167,18 @@ export function RegisterScreen() {
         submitBehavior="blurAndSubmit"
         onSubmitEditing={onSubmit}
       />
-      {formError !== null ? (
-        <>
-          <View style={styles.gap14} />
-          <FormError message={formError} />
-        </>
-      ) : null}
-      <View style={styles.gap20} />
-      <AppButton label="Ouvrir mon carnet" expanded busy={busy} onPressed={onSubmit} />
-      <View style={styles.gap18} />
-      <View style={styles.link}>
-        <LinkAction
-          label="Déjà un carnet ? Se connecter"
-          onPressed={() => router.replace(LOGIN_PATH)}
-        />
-      </View>
+      <FormFoot
+        formError={formError}
+        submitLabel="Ouvrir mon carnet"
+        busy={busy}
+        onSubmit={onSubmit}
+        linkLabel="Déjà un carnet ? Se connecter"
+        onLink={() => router.replace(LOGIN_PATH)}
+      />
     </AuthShell>
   );
 }
 
 const styles = StyleSheet.create({
   gap14: { height: 14 },
-  gap18: { height: 18 },
-  gap20: { height: 20 },
-  link: { flexDirection: 'row', justifyContent: 'center' },
 });
