@@ -50,6 +50,26 @@ export async function memberToken(email = 'claire@example.org'): Promise<string>
   return session.token;
 }
 
+/**
+ * A session of a member opened for one test, so that what the test leaves on the service (a
+ * rating saved after the page was left) is nobody else's data.
+ */
+export async function newMemberToken(username: string): Promise<string> {
+  const session = (await data('/auth/register', {
+    method: 'POST',
+    body: JSON.stringify({
+      name: 'Membre de passage',
+      username,
+      email: `${username}@example.test`,
+      password: 'un mot de passe',
+      password_confirmation: 'un mot de passe',
+      locale: 'fr',
+      device_name: 'ktlune-e2e',
+    }),
+  })) as { token: string };
+  return session.token;
+}
+
 /** Revokes a session on the service, as a sign-out from another device would. */
 export async function revoke(token: string): Promise<void> {
   await data('/auth/logout', { method: 'POST', headers: { Authorization: `Bearer ${token}` } });

@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   appErrors,
   memberToken,
+  newMemberToken,
   OVERLAY,
   openCold,
   revoke,
@@ -300,7 +301,7 @@ test('a title page left before its answer arrives: the page shown now does not c
 });
 
 test('a rating saved and left before the answer: no message and no leaving from the page shown now', async () => {
-  const token = await memberToken('theo@example.org');
+  const token = await newMemberToken('passage-notation');
   const { page, errors } = await phonePage(browser);
   await openCold(page, `/notation/movie/${slugs.film}`, token);
   await settled(page);
