@@ -66,49 +66,49 @@ export function readFault(input: unknown, id: number): Fault {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw invalid('La panne attendue est un objet JSON.');
   }
-  const spec = input as Record<string, unknown>;
-  const has = (key: string) => Object.hasOwn(spec, key) && spec[key] !== undefined;
+  const asked = input as Record<string, unknown>;
+  const has = (key: string) => Object.hasOwn(asked, key) && asked[key] !== undefined;
 
-  const path = spec.path;
+  const path = asked.path;
   if (typeof path !== 'string' || !isApiPath(path.replace(/\*$/, '').replace(/\/$/, '') || '/')) {
     throw invalid(`path : un chemin sous ${api} est attendu (un « * » final pour un préfixe).`);
   }
   let method: string | undefined;
   if (has('method')) {
-    if (typeof spec.method !== 'string' || !/^[A-Za-z]+$/.test(spec.method)) {
+    if (typeof asked.method !== 'string' || !/^[A-Za-z]+$/.test(asked.method)) {
       throw invalid('method : une méthode HTTP est attendue.');
     }
-    method = spec.method.toUpperCase();
+    method = asked.method.toUpperCase();
   }
-  const delayMs = has('delayMs') ? intIn(spec.delayMs, 0, maxDelayMs, 'delayMs') : 0;
-  const status = has('status') ? intIn(spec.status, 200, 599, 'status') : 200;
+  const delayMs = has('delayMs') ? intIn(asked.delayMs, 0, maxDelayMs, 'delayMs') : 0;
+  const status = has('status') ? intIn(asked.status, 200, 599, 'status') : 200;
 
   const kinds = ['body', 'raw', 'malformed', 'hang'].filter(has);
   if (kinds.length > 1) throw invalid(`Une seule réponse à la fois : ${kinds.join(', ')}.`);
   let answer: Answer;
   if (has('hang')) {
-    if (spec.hang !== true || has('status') || delayMs > 0) {
+    if (asked.hang !== true || has('status') || delayMs > 0) {
       throw invalid('hang : true seul, sans status ni délai.');
     }
     answer = { kind: 'hang' };
   } else if (has('raw')) {
-    const contentType = spec.contentType;
-    if (typeof spec.raw !== 'string') throw invalid('raw : un texte est attendu.');
+    const contentType = asked.contentType;
+    if (typeof asked.raw !== 'string') throw invalid('raw : un texte est attendu.');
     if (typeof contentType !== 'string' || !/^[\x21-\x7e][\x20-\x7e]*$/.test(contentType)) {
       throw invalid('contentType : un type de contenu est attendu avec raw.');
     }
-    answer = { kind: 'raw', status, contentType, body: spec.raw };
+    answer = { kind: 'raw', status, contentType, body: asked.raw };
   } else if (has('malformed')) {
-    if (spec.malformed !== true) throw invalid('malformed : true est attendu.');
+    if (asked.malformed !== true) throw invalid('malformed : true est attendu.');
     answer = { kind: 'malformed', status };
   } else if (has('body') || has('status')) {
-    answer = has('body') ? { kind: 'json', status, body: spec.body } : { kind: 'json', status };
+    answer = has('body') ? { kind: 'json', status, body: asked.body } : { kind: 'json', status };
   } else if (delayMs > 0) {
     answer = { kind: 'normal' };
   } else {
     throw invalid('Rien à faire : indiquez status, body, raw, malformed, hang ou delayMs.');
   }
-  const remaining = has('times') ? intIn(spec.times, 1, 1_000_000, 'times') : null;
+  const remaining = has('times') ? intIn(asked.times, 1, 1_000_000, 'times') : null;
   return { id, path, method, delayMs, answer, remaining };
 }
 
