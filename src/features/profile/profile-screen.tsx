@@ -7,28 +7,19 @@ import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
 import { ConfirmDialog } from '@/components/dialog';
 import { Icon, type IconName } from '@/components/icon';
-import { useInsets } from '@/components/insets';
 import { kindWord, Score } from '@/components/media-card';
 import { openMedia, useNavigationContext } from '@/components/navigation';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
-import { ErrorView, LoadingView } from '@/components/state-views';
+import { LoadingView } from '@/components/state-views';
 import { initials } from '@/core/formatters';
-import {
-  divider,
-  fonts,
-  lineHeightFor,
-  pageOnBackground,
-  palette,
-  resize,
-  type,
-  withAlpha,
-} from '@/core/theme';
+import { divider, fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
 import type { AuthUser, UserList } from '@/models/account';
 import type { Review } from '@/models/media';
-import { useAuth, useAuthController, useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
+import { useAuthController, useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
 import { myListsProvider, myRatingsProvider, watchlistProvider } from '@/state/providers';
 
+import { MemberTabPage } from '../member-tab-page';
 import { useMounted } from '../use-mounted';
 import { TMDB_NOTICE } from './auth-shell';
 import { EditProfileSheet } from './edit-profile-sheet';
@@ -36,32 +27,12 @@ import { EditProfileSheet } from './edit-profile-sheet';
 const ABOUT_PATH = '/a-propos';
 
 export function ProfileScreen() {
-  const auth = useAuth();
-  const controller = useAuthController();
   const mounted = useMounted();
-  const insets = useInsets();
-  const { user } = auth;
-
-  let body;
-  if (auth.status === 'loading' && user === null) {
-    body = <LoadingView />;
-  } else if (auth.status === 'error' && user === null) {
-    body = <ErrorView error={auth.error} onRetry={() => void controller.retry()} />;
-  } else if (user === null) {
-    body = <GuestProfile />;
-  } else {
-    body = <MemberProfile user={user} stillShown={mounted} />;
-  }
-
   return (
-    <View
-      style={[
-        pageOnBackground,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      {body}
-    </View>
+    <MemberTabPage
+      guest={<GuestProfile />}
+      member={(user) => <MemberProfile user={user} stillShown={mounted} />}
+    />
   );
 }
 

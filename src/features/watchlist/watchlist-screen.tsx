@@ -17,19 +17,19 @@ import ReanimatedSwipeable, {
 import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { Icon } from '@/components/icon';
-import { useInsets } from '@/components/insets';
 import { MediaRow } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { openMedia, useNavigationContext } from '@/components/navigation';
+import { LOGIN_PATH, openMedia, useNavigationContext } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { pageOnBackground, palette, type } from '@/core/theme';
+import { palette, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
-import { useAccountActions, useAuth, useAuthController, useWatchlist } from '@/state/hooks';
+import { useAccountActions, useWatchlist } from '@/state/hooks';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '../failure-text';
+import { MemberTabPage } from '../member-tab-page';
 import { useMounted } from '../use-mounted';
 
 const SEARCH_PATH = '/recherche';
@@ -49,38 +49,18 @@ function countLine(count: number | null): string {
 }
 
 export function WatchlistScreen() {
-  const auth = useAuth();
-  const controller = useAuthController();
   const router = useRouter();
-  const insets = useInsets();
-  const { user } = auth;
-
-  let body;
-  if (auth.status === 'loading' && user === null) {
-    body = <LoadingView />;
-  } else if (auth.status === 'error' && user === null) {
-    body = <ErrorView error={auth.error} onRetry={() => void controller.retry()} />;
-  } else if (user === null) {
-    body = (
-      <AuthRequiredView
-        title="Votre watchlist vous attend."
-        message="Connectez-vous pour garder les films et les séries que vous voulez voir."
-        onLogin={() => router.push('/connexion')}
-      />
-    );
-  } else {
-    body = <MemberWatchlist />;
-  }
-
   return (
-    <View
-      style={[
-        pageOnBackground,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      {body}
-    </View>
+    <MemberTabPage
+      guest={
+        <AuthRequiredView
+          title="Votre watchlist vous attend."
+          message="Connectez-vous pour garder les films et les séries que vous voulez voir."
+          onLogin={() => router.push(LOGIN_PATH)}
+        />
+      }
+      member={() => <MemberWatchlist />}
+    />
   );
 }
 
