@@ -155,6 +155,34 @@ export class Accounts {
     statement(this.db, 'DELETE FROM tokens WHERE id = ?').run(tokenId);
   }
 
+  /**
+   * Deletes the member and everything that is theirs (ratings and reviews, watchlist, lists,
+   * tokens) in one transaction, then drops the catalogue answers that showed their ratings.
+   */
+  deleteAccount(userId: number): void {
+    const rated = this.db
+      .transaction(() => {
+        const rows = statement(
+          this.db,
+          'SELECT title_id, is_public FROM ratings WHERE user_id = ?',
+        ).all(userId) as { title_id: number; is_public: number }[];
+        statement(this.db, 'DELETE FROM ratings WHERE user_id = ?').run(userId);
+        statement(this.db, 'DELETE FROM watchlist WHERE user_id = ?').run(userId);
+        statement(
+          this.db,
+          'DELETE FROM list_items WHERE list_id IN (SELECT id FROM lists WHERE user_id = ?)',
+        ).run(userId);
+        statement(this.db, 'DELETE FROM lists WHERE user_id = ?').run(userId);
+        statement(this.db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
+        statement(this.db, 'DELETE FROM users WHERE id = ?').run(userId);
+        return rows;
+      })
+      .immediate();
+    for (const row of rated) {
+      this.changes?.ratingChanged(row.title_id, { score: true, reviews: row.is_public === 1 });
+    }
+  }
+
   updateProfile(userId: number, profile: Profile): UserRow {
     const before = statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     statement(this.db, 'UPDATE users SET name = ?, bio = ?, updated_at = ? WHERE id = ?').run(

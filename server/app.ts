@@ -19,7 +19,13 @@ import { decoyHash, hashPassword, looksLikeToken, verifyPassword } from './secre
 import { applySeed, type Seed } from './seeder';
 import { defaultSettings, type Settings } from './settings';
 import { testHooks } from './test-hooks';
-import { validateLogin, validateProfile, validateRating, validateRegistration } from './validation';
+import {
+  validateLogin,
+  validatePasswordConfirmation,
+  validateProfile,
+  validateRating,
+  validateRegistration,
+} from './validation';
 
 export interface ServiceOptions {
   /** Data folder holding the database file; opened (and created) by the service. */
@@ -344,6 +350,23 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     const { user } = sessionOf(request);
     const profile = validateProfile(request.body);
     return { data: ownUserJson(accounts.updateProfile(user.id, profile)) };
+  });
+
+  // Deleting the account asks for the password, so it is held to the same limit as logins.
+  app.delete(`${api}/auth/me`, async (request, reply) => {
+    const { user } = sessionOf(request);
+    const gate = loginLimiter.hit(request.ip);
+    if (!gate.allowed) {
+      throw new HttpError(429, messages.tooManyLogins, undefined, {
+        'Retry-After': String(gate.retryAfterSeconds),
+      });
+    }
+    const password = validatePasswordConfirmation(request.body);
+    if (!(await verifyPassword(password, user.password_hash))) {
+      throw validationError('password', messages.wrongPassword);
+    }
+    accounts.deleteAccount(user.id);
+    return reply.code(204).send();
   });
 
   app.post(`${api}/auth/logout`, async (request) => {

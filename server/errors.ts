@@ -39,6 +39,7 @@ export const messages = {
   closing: 'Le service KT’lune s’arrête. Réessayez dans un instant.',
   internal: 'Une erreur interne est survenue. Réessayez.',
   badCredentials: 'Ces identifiants ne correspondent à aucun compte.',
+  wrongPassword: 'Ce mot de passe est incorrect.',
 } as const;
 
 /** Collects field errors in order and raises one 422 with all of them. */

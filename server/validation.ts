@@ -120,6 +120,17 @@ export function validateLogin(body: unknown): Login {
   return { email, password: password as string, deviceName };
 }
 
+/** The password that confirms an account's deletion, as typed. */
+export function validatePasswordConfirmation(body: unknown): string {
+  const v = new Validator();
+  const password = member(body, 'password');
+  if (typeof password !== 'string' || password === '') {
+    v.fail('password', 'Indiquez votre mot de passe.');
+  }
+  v.check();
+  return password as string;
+}
+
 export interface Profile {
   readonly name: string;
   readonly bio: string | null;
