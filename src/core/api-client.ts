@@ -142,8 +142,8 @@ export class ApiClient {
     return asMap(await this.#guard(this.#send('PATCH', path, data)));
   }
 
-  async delete(path: string): Promise<void> {
-    await this.#guard(this.#send('DELETE', path, undefined));
+  async delete(path: string, data?: JsonMap): Promise<void> {
+    await this.#guard(this.#send('DELETE', path, data));
   }
 
   /** Transport failures become an ApiException; any other error passes through unchanged. */

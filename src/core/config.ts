@@ -32,3 +32,10 @@ export function buildAppConfig(rawSiteUrl: string | null | undefined): AppConfig
 // The settings type and, under the same name, the settings of this build.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppConfig: AppConfig = buildAppConfig(process.env.EXPO_PUBLIC_KTLUNE_SITE_URL);
+
+/** Pages of the public web site that the app links to (the store listings name the first). */
+export const sitePages = {
+  privacy: `${AppConfig.siteUrl}/confidentialite`,
+  /** Where a member manages (and deletes) their account when the service has no endpoint for it. */
+  account: `${AppConfig.siteUrl}/compte`,
+} as const;

@@ -52,6 +52,11 @@ export class AccountRepository {
     return AuthUser.fromJson(dataMap(await this.client.patchMap('/auth/me', { name, bio })));
   }
 
+  /** Deletes the member's account for good; the password, as typed, confirms it. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.client.delete('/auth/me', { password });
+  }
+
   async logout(): Promise<void> {
     await this.client.postMap('/auth/logout');
   }

@@ -143,3 +143,48 @@ describe('AccountActions', () => {
     },
   );
 });
+
+describe('AccountActions.deleteAccount', () => {
+  it('sends the password as typed, then signs out here and reloads the titles the member rated', async () => {
+    const { container, tokenStore } = containerFor(service, 'tok-agnes');
+    const detail = watch(container, detailProvider(mediaRequest('movie', 'dune')));
+    const ratings = watchMember(container, myRatingsProvider);
+    await authSettled(container);
+    await until(() => settled(detail.result()) && settled(ratings.result()), 'pages loaded');
+    service.requests.length = 0;
+    service.answer('DELETE /auth/me', { status: 204 });
+
+    await container.accountActions.deleteAccount(' mot de passe ');
+    await until(() => reloads().includes('/movies/dune'));
+    await drain();
+
+    expect(service.requestsTo('DELETE /auth/me')).toEqual([
+      expect.objectContaining({
+        authorization: 'Bearer tok-agnes',
+        body: { password: ' mot de passe ' },
+      }),
+    ]);
+    // The account is gone: there is no session to close on the service.
+    expect(service.requestsTo('POST /auth/logout')).toEqual([]);
+    expect(tokenStore.events).toEqual(['clear']);
+    expect(container.authController.state).toMatchObject({ status: 'data', user: null });
+    expect(reloads()).not.toContain('/me/ratings');
+  });
+
+  it.each([
+    ['a wrong password', 422, { message: 'Ce mot de passe est incorrect.' }],
+    ['a service without the endpoint', 404, { message: 'Introuvable.' }],
+  ])('after %s raises the failure and keeps the member signed in', async (_case, status, body) => {
+    const { container, tokenStore } = containerFor(service, 'tok-agnes');
+    await authSettled(container);
+    service.answer('DELETE /auth/me', { status, body });
+
+    const failure = await container.accountActions
+      .deleteAccount('faux')
+      .catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ message: body.message, statusCode: status });
+    expect(tokenStore.events).toEqual([]);
+    expect(container.authController.state.user).toMatchObject({ username: 'agnes' });
+  });
+});

@@ -3,9 +3,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AccountRepository } from '@/data/account-repository';
 import type { MediaSummary } from '@/models/media';
 
+import type { AuthController } from './auth-controller';
 import {
   detailProvider,
   myRatingsProvider,
+  providerKeys,
   watchlistProvider,
   type MediaRequest,
 } from './providers';
@@ -20,7 +22,18 @@ export class AccountActions {
   constructor(
     private readonly queryClient: QueryClient,
     private readonly accountRepository: AccountRepository,
+    private readonly authController: AuthController,
   ) {}
+
+  /**
+   * Deletes the member's account on the service (the password confirms it), then signs out
+   * here. The catalogue pages that showed the member's ratings and reviews reload.
+   */
+  async deleteAccount(password: string): Promise<void> {
+    await this.accountRepository.deleteAccount(password);
+    await this.authController.forget();
+    for (const queryKey of [providerKeys.home, ['browse'], ['detail']]) this.#invalidate(queryKey);
+  }
 
   /** `inWatchlist` says whether the title is on the watchlist now: true removes it. */
   async toggleWatchlist(media: MediaSummary, inWatchlist: boolean): Promise<void> {

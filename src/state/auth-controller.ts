@@ -116,6 +116,21 @@ export class AuthController {
     if (unexpected !== null) throw unexpected.error;
   }
 
+  /**
+   * Signs out here without telling the service: for when the account is gone there (deleted),
+   * so there is no session left to close.
+   */
+  async forget(): Promise<void> {
+    this.#start();
+    const turn = this.#take();
+    this.#cancelRestoration();
+    try {
+      await this.tokenStore.clearToken();
+    } finally {
+      if (this.#isNewest(turn)) this.#set({ status: 'data', user: null });
+    }
+  }
+
   /** Runs the restoration again and waits until it has settled. */
   async retry(): Promise<void> {
     this.#started = true;

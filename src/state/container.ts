@@ -26,14 +26,15 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const apiClient = new ApiClient(options.apiBaseUrl, tokenStore);
   const catalogRepository = new CatalogRepository(apiClient);
   const accountRepository = new AccountRepository(apiClient);
+  const authController = new AuthController(queryClient, tokenStore, accountRepository);
   const container: AppContainer = {
     queryClient,
     tokenStore,
     apiClient,
     catalogRepository,
     accountRepository,
-    authController: new AuthController(queryClient, tokenStore, accountRepository),
-    accountActions: new AccountActions(queryClient, accountRepository),
+    authController,
+    accountActions: new AccountActions(queryClient, accountRepository, authController),
   };
   registerAppContainer(queryClient, container);
   return container;

@@ -55,6 +55,11 @@ describe('AboutScreen', () => {
     ['Manrope', 'SIL Open Font License 1.1', aboutLinks.fontLicence],
     ['Le site KT’Lune', 'Retrouver le carnet sur le web', AppConfig.siteUrl],
     ['Crédits et attribution', 'La politique des sources', `${AppConfig.siteUrl}/credits`],
+    [
+      'Politique de confidentialité',
+      'Vos données et vos droits',
+      `${AppConfig.siteUrl}/confidentialite`,
+    ],
   ])('"%s" (%s) opens %s in the browser', (title, subtitle, address) => {
     render(<AboutScreen />);
     const link = screen.getByRole('link', { name: `${title}, ${subtitle}` });

@@ -7,7 +7,7 @@ import { Icon } from '@/components/icon';
 import { openWebAddress } from '@/components/outside-links';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
-import { AppConfig } from '@/core/config';
+import { AppConfig, sitePages } from '@/core/config';
 import {
   divider,
   fonts,
@@ -94,6 +94,11 @@ export function AboutScreen() {
             title="Crédits et attribution"
             subtitle="La politique des sources"
             onTap={() => void openWebAddress(`${AppConfig.siteUrl}/credits`)}
+          />
+          <LinkRow
+            title="Politique de confidentialité"
+            subtitle="Vos données et vos droits"
+            onTap={() => void openWebAddress(sitePages.privacy)}
           />
         </Section>
 

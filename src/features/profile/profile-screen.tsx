@@ -9,9 +9,11 @@ import { ConfirmDialog } from '@/components/dialog';
 import { Icon, type IconName } from '@/components/icon';
 import { kindWord, Score } from '@/components/media-card';
 import { openMedia, useNavigationContext } from '@/components/navigation';
+import { openWebAddress } from '@/components/outside-links';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { LoadingView } from '@/components/state-views';
+import { sitePages } from '@/core/config';
 import { initials } from '@/core/formatters';
 import { divider, fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
 import type { AuthUser, UserList } from '@/models/account';
@@ -21,6 +23,7 @@ import { myListsProvider, myRatingsProvider, watchlistProvider } from '@/state/p
 
 import { MemberTabPage } from '../member-tab-page';
 import { useMounted } from '../use-mounted';
+import { AccountDeletion } from './account-deletion';
 import { TMDB_NOTICE } from './auth-shell';
 import { EditProfileSheet } from './edit-profile-sheet';
 
@@ -239,10 +242,25 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
         <SettingsRow icon="pencil-outline" label="Modifier mon profil" onPress={showEditProfile} />
         <SettingsRow icon="information-outline" label="À propos de KT’lune" onPress={openAbout} />
         <SettingsRow
+          icon="lock-outline"
+          label="Politique de confidentialité"
+          onPress={() => void openWebAddress(sitePages.privacy)}
+        />
+        <SettingsRow
           icon="logout"
           label="Se déconnecter"
           destructive
           onPress={() => setAskingLogout(true)}
+        />
+        <AccountDeletion
+          entry={(open) => (
+            <SettingsRow
+              icon="delete-outline"
+              label="Supprimer mon compte"
+              destructive
+              onPress={open}
+            />
+          )}
         />
         <Text style={styles.notice}>{TMDB_NOTICE}</Text>
       </ScrollView>
