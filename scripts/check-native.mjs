@@ -1,12 +1,15 @@
 // npm run check:native: builds the Android and iOS bundles (Hermes bytecode, as a release build
 // ships them) with `expo export`, so that a fault only the native bundlers see fails the tests.
 // Both build at once into a temporary folder of their own (Metro's cache included, through
-// TMPDIR), removed at the end; nothing is written into the project.
+// TMPDIR), removed at the end; nothing is written into the project. They are built as a store
+// build is, for an https site: the bundles must hold that address and never the local service's,
+// and no text face may travel in them (the native builds have the faces built in).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const expoCli = resolve(
@@ -15,6 +18,25 @@ const expoCli = resolve(
   'cli',
 );
 const work = mkdtempSync(join(tmpdir(), 'ktlune-native-'));
+const RELEASE_SITE = 'https://ktlune.test';
+// Exported assets are named by the MD5 digest of their bytes: the text faces' files, by digest.
+const TEXT_FACES = new Map(
+  ['dm-serif-display', 'manrope'].flatMap((family) => {
+    const dir = dirname(
+      createRequire(import.meta.url).resolve(`@expo-google-fonts/${family}/package.json`),
+    );
+    return readdirSync(dir, { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith('.ttf'))
+      .map((file) => [
+        createHash('md5')
+          .update(readFileSync(join(dir, file)))
+          .digest('hex'),
+        basename(file),
+      ]);
+  }),
+);
+const LOCAL_SITE = '127.0.0.1:8787';
 const children = new Set();
 
 function bundle(platform) {
@@ -27,7 +49,13 @@ function bundle(platform) {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', TMPDIR: cache },
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: cache,
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_KTLUNE_SITE_URL: RELEASE_SITE,
+      },
     },
   );
   children.add(child);
@@ -40,13 +68,40 @@ function bundle(platform) {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       if (code === 0) {
         console.log(`${platform}: bundle built (${seconds} s)`);
-        ok(true);
+        ok(inspect(platform));
       } else {
         console.error(`${platform}: bundle failed (${signal ?? code}, ${seconds} s)\n${output}`);
         ok(false);
       }
     }),
   );
+}
+
+/** The release bundle's site and the font files that went with it. */
+function inspect(platform) {
+  const out = join(work, platform);
+  const files = readdirSync(out, { recursive: true }).map(String);
+  const bundles = files.filter((file) => /\.(hbc|js)$/.test(file));
+  const text = bundles.map((file) => readFileSync(join(out, file)).toString('latin1')).join('');
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const fonts = (metadata.fileMetadata?.[platform]?.assets ?? [])
+    .filter((asset) => /^(ttf|otf)$/i.test(asset.ext))
+    .map((asset) => `${asset.path}.${asset.ext}`);
+  console.log(
+    `${platform}: font files in the export: ${fonts.length === 0 ? 'none' : fonts.join(', ')}`,
+  );
+  const problems = [];
+  if (bundles.length === 0) problems.push('no bundle found');
+  if (!text.includes(RELEASE_SITE)) problems.push(`the bundle lacks ${RELEASE_SITE}`);
+  if (text.includes(LOCAL_SITE))
+    problems.push(`the bundle holds the local service's ${LOCAL_SITE}`);
+  // The text faces are built into the apps: none of their files may travel with the bundle.
+  for (const font of fonts) {
+    const face = TEXT_FACES.get(basename(font).replace(/\.\w+$/, ''));
+    if (face !== undefined) problems.push(`the text face ${face} travels with the bundle`);
+  }
+  for (const problem of problems) console.error(`${platform}: ${problem}`);
+  return problems.length === 0;
 }
 
 function cleanUp() {

@@ -2,8 +2,14 @@
 // literal `process.env.EXPO_PUBLIC_KTLUNE_SITE_URL` below with its value at bundle time, so it
 // must stay written out in full (a computed name or a destructured `process.env` is not inlined).
 
-/** The local service, for development builds that set nothing. */
-export const DEFAULT_SITE_URL = 'http://127.0.0.1:8787';
+/**
+ * The local service, for development builds that set nothing. A build that sets the URL folds
+ * this to "" (the setting is inlined, so the test is a constant), and its bundle never holds the
+ * address of a laptop.
+ */
+export const DEFAULT_SITE_URL: string = process.env.EXPO_PUBLIC_KTLUNE_SITE_URL
+  ? ''
+  : 'http://127.0.0.1:8787';
 
 export interface AppConfig {
   /** Scheme and host of the public web site, without a trailing "/". */

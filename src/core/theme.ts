@@ -30,9 +30,12 @@ export function withAlpha(color: string, alpha: number): string {
 }
 
 // React Native picks a face by family name, not by weight, so each weight has its own name.
-// These names are the keys under which the root loads the font files.
+// These names are the keys under which the web loads the font files, and the family names that
+// the Android build gives the faces it builds in. iOS finds a built-in face by its family or
+// its own (PostScript) name: "Manrope" and "Manrope-SemiBold" are such names, the serif's is
+// "DMSerifDisplay-Regular".
 export const fontFaces = {
-  serif: 'DMSerifDisplay',
+  serif: Platform.OS === 'ios' ? 'DMSerifDisplay-Regular' : 'DMSerifDisplay',
   sans: 'Manrope',
   sansSemiBold: 'Manrope-SemiBold',
 } as const;

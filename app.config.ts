@@ -1,0 +1,137 @@
+// The app's configuration: app.json holds what never changes, this file what follows from the
+// build's settings (the site URL, the variant) and the store settings that need a word of why.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** The local service, for development builds that set nothing (the app's own default). */
+const LOCAL_SITE_URL = 'http://127.0.0.1:8787';
+
+/** The paths of the site that the app opens itself: the same routes as inside the app. */
+export const APP_LINK_PATHS = ['/films/', '/series/', '/personnes/'] as const;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The variants built in release mode: they must reach the real site, over https. */
+const RELEASE_VARIANTS = ['preview', 'production'];
+
+/**
+ * A release build: the EAS preview or production profile, or APP_VARIANT=production (or preview)
+ * set by hand for a local build.
+ */
+export function isReleaseBuild(env: Env): boolean {
+  return [env.APP_VARIANT, env.EAS_BUILD_PROFILE].some(
+    (name) => name !== undefined && RELEASE_VARIANTS.includes(name),
+  );
+}
+
+/**
+ * The site URL this build is made for. A release build without an https address would ship the
+ * laptop's address (or a cleartext one, which release builds cannot even reach): refused.
+ */
+export function siteUrlOf(env: Env): URL | null {
+  const raw = (env.EXPO_PUBLIC_KTLUNE_SITE_URL ?? '').trim();
+  let url: URL | null;
+  try {
+    url = new URL(raw === '' && !isReleaseBuild(env) ? LOCAL_SITE_URL : raw);
+  } catch {
+    url = null;
+  }
+  if (isReleaseBuild(env) && (url === null || url.protocol !== 'https:' || url.hostname === '')) {
+    throw new Error(
+      `A release build needs EXPO_PUBLIC_KTLUNE_SITE_URL set to the https address of the ` +
+        `KT’lune site (got ${raw === '' ? 'nothing' : JSON.stringify(raw)}). Set it in the ` +
+        `build profile of eas.json or in the environment of the build.`,
+    );
+  }
+  return url;
+}
+
+// Permissions that libraries' manifests bring and the app does not use: it needs INTERNET only
+// (and would need VIBRATE only if it gave haptic feedback).
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// What the app and its SDKs declare to Apple. The required-reason APIs are those React Native
+// and Expo's modules call (file dates, preferences, boot time, disk space); the data collected
+// is the member's account (name, e-mail address, user id) and their reviews, linked to them,
+// for the app's own features only, and nothing is used for tracking.
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('NSPrivacyCollectedDataTypeName'),
+    collected('NSPrivacyCollectedDataTypeEmailAddress'),
+    collected('NSPrivacyCollectedDataTypeUserID'),
+    collected('NSPrivacyCollectedDataTypeOtherUserContent'),
+  ],
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const site = siteUrlOf(process.env);
+  // Links open the app only from an https site: the platforms verify them against the files the
+  // site serves under /.well-known/ (assetlinks.json, apple-app-site-association).
+  const host = site?.protocol === 'https:' ? site.hostname : null;
+  const base = config as ExpoConfig;
+  return {
+    ...base,
+    ios: {
+      ...base.ios,
+      config: { ...base.ios?.config, usesNonExemptEncryption: false },
+      infoPlist: {
+        ...base.ios?.infoPlist,
+        // A French app: French is the development region and the only localisation.
+        CFBundleDevelopmentRegion: 'fr',
+        CFBundleLocalizations: ['fr'],
+      },
+      privacyManifests: PRIVACY_MANIFEST,
+      ...(host !== null ? { associatedDomains: [`applinks:${host}`] } : {}),
+    },
+    android: {
+      ...base.android,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(host !== null
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: APP_LINK_PATHS.map((pathPrefix) => ({
+                  scheme: 'https',
+                  host,
+                  pathPrefix,
+                })),
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
+    },
+  };
+};
