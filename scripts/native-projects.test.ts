@@ -20,13 +20,14 @@ jest.setTimeout(300_000);
 
 function expo(args: string[], cwd: string, env: Record<string, string | undefined>) {
   // The build's own settings, whatever the environment of the tests holds.
-  const base: Record<string, string | undefined> = { ...process.env };
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of ['EXPO_PUBLIC_KTLUNE_SITE_URL', 'APP_VARIANT', 'EAS_BUILD_PROFILE']) {
-    delete base[name];
+    delete childEnv[name];
   }
+  Object.assign(childEnv, env);
   return run(process.execPath, [expoCli, ...args], {
     cwd,
-    env: { ...base, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: childEnv,
     maxBuffer: 16 * 1024 * 1024,
   });
 }

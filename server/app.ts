@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { Accounts, ownUserJson, type Session } from './accounts';
+import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalogue, isSortKey, type MediaType } from './catalogue';
 import { CatalogueAnswers } from './catalogue-answers';
@@ -170,6 +171,21 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     done();
   });
   if (settings.testHooks) await app.register(testHooks);
+
+  // What the platforms read to let the site's links open the app; both are plain JSON files
+  // at the site's root, fetched without redirects.
+  const wellKnown = {
+    '/.well-known/assetlinks.json': JSON.stringify(assetLinks(settings)),
+    '/.well-known/apple-app-site-association': JSON.stringify(appleAppSiteAssociation(settings)),
+  };
+  for (const [path, body] of Object.entries(wellKnown)) {
+    app.get(path, (_request, reply) =>
+      reply
+        .header('Content-Type', 'application/json')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(body),
+    );
+  }
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });

@@ -19,7 +19,17 @@ export interface Settings {
   readonly bodyLimit: number;
   /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
   readonly testHooks: boolean;
+  /** The Android app that the site's links open, as /.well-known/assetlinks.json names it. */
+  readonly androidPackage: string;
+  /** SHA-256 fingerprints of the certificates that sign that app (the store's signing key). */
+  readonly androidCertFingerprints: readonly string[];
+  /** The iOS app that the site's links open: team id and bundle id (apple-app-site-association). */
+  readonly appleTeamId: string;
+  readonly iosBundleId: string;
 }
+
+/** Stands for the signing certificate's fingerprint until the real one is set. */
+export const PLACEHOLDER_FINGERPRINT = Array.from({ length: 32 }, () => '00').join(':');
 
 export const defaultDataDir = path.resolve(__dirname, 'data');
 
@@ -35,6 +45,10 @@ export const defaultSettings: Settings = {
   registerRateWindowMs: 600_000,
   bodyLimit: 64 * 1024,
   testHooks: false,
+  androidPackage: 'fr.ktlune.mobile',
+  androidCertFingerprints: [PLACEHOLDER_FINGERPRINT],
+  appleTeamId: 'ABCDE12345',
+  iosBundleId: 'fr.ktlune.mobile',
 };
 
 function positiveInt(text: string | undefined, fallback: number): number {
@@ -78,5 +92,13 @@ export function readSettings(
     ),
     bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
     testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',
+    androidPackage: nonEmpty(env.KTLUNE_ANDROID_PACKAGE)?.trim() ?? defaultSettings.androidPackage,
+    androidCertFingerprints:
+      nonEmpty(env.KTLUNE_ANDROID_SHA256)
+        ?.split(',')
+        .map((fingerprint) => fingerprint.trim().toUpperCase())
+        .filter((fingerprint) => fingerprint !== '') ?? defaultSettings.androidCertFingerprints,
+    appleTeamId: nonEmpty(env.KTLUNE_APPLE_TEAM_ID)?.trim() ?? defaultSettings.appleTeamId,
+    iosBundleId: nonEmpty(env.KTLUNE_IOS_BUNDLE_ID)?.trim() ?? defaultSettings.iosBundleId,
   };
 }
