@@ -15,6 +15,8 @@ import { gzipSync } from 'node:zlib';
 
 import sourceMap from 'source-map-js';
 
+import { compareWithCommitted, packagesInBuild } from './bundled-packages.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 
 /** gzip at the level a web server uses by default for static files. */
@@ -247,6 +249,11 @@ async function main() {
     }
     if (!result.mapped) {
       console.error('No source map beside the bundle: cannot tell which modules were bundled.');
+      status = 1;
+    }
+    // The licence page lists what this bundle holds.
+    for (const problem of compareWithCommitted('web', packagesInBuild(resolve(dir)))) {
+      console.error(`\nweb: ${problem}`);
       status = 1;
     }
     if (result.strays.length) {

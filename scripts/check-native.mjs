@@ -9,6 +9,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
+
+import { compareWithCommitted, nativePackages } from './bundled-packages.mjs';
 import { basename, dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -45,7 +47,15 @@ function bundle(platform) {
   const started = Date.now();
   const child = spawn(
     process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', join(work, platform)],
+    [
+      expoCli,
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      join(work, platform),
+      '--source-maps',
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -119,6 +129,15 @@ let passed = false;
 try {
   const results = await Promise.all([bundle('android'), bundle('ios')]);
   passed = results.every(Boolean);
+  if (passed) {
+    // The licence page lists what these bundles hold.
+    const problems = compareWithCommitted(
+      'native',
+      nativePackages(join(work, 'android'), join(work, 'ios')),
+    );
+    for (const problem of problems) console.error(`native: ${problem}`);
+    passed = problems.length === 0;
+  }
 } finally {
   cleanUp();
 }

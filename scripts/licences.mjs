@@ -2,9 +2,10 @@
 // licence page of the About screen. Run after every install (postinstall) and before the checks
 // and builds, so the list always matches node_modules:
 //   node scripts/licences.mjs [--root <project>] [--out <file.json>]
-// The list is the closure of package.json "dependencies" (and the optional ones that are
-// installed), resolved the way Node resolves them. Tools that only build, test or serve the
-// local service are devDependencies and stay out of it.
+// The packages are read from the closure of package.json "dependencies" (and the optional ones
+// that are installed), resolved the way Node resolves them, and kept when the release bundles
+// hold them (scripts/bundled-packages.json, from the bundles' source maps): one list for the
+// phones (licences.generated.json) and one for the web (licences.generated.web.json).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 
@@ -145,6 +146,24 @@ function option(args, name, fallback) {
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 }
 
+/**
+ * Keeps what a platform's release bundles hold (`names`, from scripts/bundled-packages.json):
+ * its packages, and the fonts of its font packages.
+ */
+export function restrictTo({ fonts, packages }, names) {
+  const shipped = new Set(names);
+  return {
+    fonts: fonts.filter((font) => shipped.has(font.package)),
+    packages: packages.filter((entry) => shipped.has(entry.name)),
+  };
+}
+
+function write(out, list) {
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, `${JSON.stringify(list, null, 2)}\n`);
+  console.log(`licences: ${list.packages.length} packages, ${list.fonts.length} fonts → ${out}`);
+}
+
 function main(args) {
   const root = resolve(option(args, 'root', join(import.meta.dirname, '..')));
   const out = resolve(
@@ -153,9 +172,25 @@ function main(args) {
   );
   const { fonts, packages, missing } = collectLicences(root);
   for (const name of missing) console.warn(`licences: ${name} is required but not installed`);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, `${JSON.stringify({ fonts, packages }, null, 2)}\n`);
-  console.log(`licences: ${packages.length} packages, ${fonts.length} fonts → ${out}`);
+  // The packages each platform's release bundles hold, as the bundles' source maps name them;
+  // without that list (a project that never built one), every installed dependency.
+  const bundled = readJson(join(root, 'scripts', 'bundled-packages.json'));
+  if (bundled === null) {
+    write(out, { fonts, packages });
+    return;
+  }
+  for (const [platform, file] of [
+    ['native', out],
+    ['web', out.replace(/\.json$/, '.web.json')],
+  ]) {
+    const names = Array.isArray(bundled[platform]) ? bundled[platform] : [];
+    const list = restrictTo({ fonts, packages }, names);
+    const listed = new Set(list.packages.map((entry) => entry.name));
+    for (const name of names.filter((n) => !listed.has(n))) {
+      console.warn(`licences: ${name} is bundled (${platform}) but not among the dependencies`);
+    }
+    write(file, list);
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

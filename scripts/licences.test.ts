@@ -140,3 +140,32 @@ describe('the licence list', () => {
     ]);
   });
 });
+
+describe('the licence lists of the release bundles', () => {
+  it('keep, for each platform, only the packages and fonts its bundles hold', () => {
+    write('scripts/bundled-packages.json', {
+      native: ['alpha', 'shared', '@fonts/sans'],
+      web: ['@scope/beta', 'unlisted'],
+    });
+    try {
+      const native = run();
+      const web = JSON.parse(readFileSync(join(root, 'out', 'licences.web.json'), 'utf8')) as {
+        fonts: Entry[];
+        packages: Entry[];
+      };
+      expect(native.packages.map((p) => `${p.name}@${p.version}`)).toEqual([
+        '@fonts/sans@0.4.2',
+        'alpha@1.0.0',
+        'shared@1.0.0',
+        'shared@2.0.0',
+      ]);
+      expect(native.fonts.map((f) => f.name)).toEqual(['Test Sans']);
+      expect(web.packages.map((p) => p.name)).toEqual(['@scope/beta']);
+      expect(web.fonts).toEqual([]);
+      // A bundled package that is no dependency is told.
+      expect(native.stderr).toContain('unlisted is bundled (web) but not among the dependencies');
+    } finally {
+      rmSync(join(root, 'scripts'), { recursive: true, force: true });
+    }
+  });
+});

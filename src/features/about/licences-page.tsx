@@ -1,5 +1,6 @@
 // The licences of what the app ships, shown in the app over the About page. The list is written
-// from node_modules after every install (scripts/licences.mjs), never typed by hand.
+// after every install (scripts/licences.mjs) from node_modules, keeping the packages that the
+// release bundles hold; it is never typed by hand.
 import { useMemo } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { palette, type } from '@/core/theme';
 
-import generated from './licences.generated.json';
+import { shippedLicences } from './shipped-licences';
 
 export interface LicenceEntry {
   readonly name: string;
@@ -21,7 +22,7 @@ export interface LicenceList {
   readonly packages: readonly LicenceEntry[];
 }
 
-const shipped: LicenceList = generated;
+const shipped: LicenceList = shippedLicences;
 
 type Row =
   | { readonly kind: 'heading'; readonly key: string; readonly title: string }

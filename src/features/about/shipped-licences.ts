@@ -1,0 +1,4 @@
+// The licences of what the phones' builds ship (written by scripts/licences.mjs).
+import list from './licences.generated.json';
+
+export const shippedLicences = list;
