@@ -114,8 +114,9 @@ test('outside links open the provider, the font licence and the site in the brow
 
 test('"Licences open source" lists the toolkit and both faces, and Escape or back closes it', async () => {
   const { page, errors } = await openAbout((route) => route.abort('internetdisconnected'));
+  // The web build ships the toolkit as react-native-web: the list holds what the bundle holds.
   const reactNative = JSON.parse(
-    readFileSync(require.resolve('react-native/package.json'), 'utf8'),
+    readFileSync(require.resolve('react-native-web/package.json'), 'utf8'),
   );
 
   await page
@@ -132,7 +133,7 @@ test('"Licences open source" lists the toolkit and both faces, and Escape or bac
   }
 
   // The list draws only what is near the screen: scroll until the toolkit's row is drawn.
-  const row = page.getByLabel(`react-native, version ${reactNative.version}, licence MIT`, {
+  const row = page.getByLabel(`react-native-web, version ${reactNative.version}, licence MIT`, {
     exact: true,
   });
   const list = page.getByTestId('licences-list');
@@ -146,7 +147,7 @@ test('"Licences open source" lists the toolkit and both faces, and Escape or bac
     await page.waitForTimeout(50);
   }
   await row.scrollIntoViewIfNeeded();
-  assert.ok(await row.isVisible(), 'react-native is listed with its version and licence');
+  assert.ok(await row.isVisible(), 'react-native-web is listed with its version and licence');
 
   await page.keyboard.press('Escape');
   await title.waitFor({ state: 'hidden' });
