@@ -194,4 +194,27 @@ describe('PersonScreen states', () => {
     await until(() => screen.queryByText('Enfin trouvée') !== null, 'the person');
     expect(service.requestsTo('GET /people/inconnu')).toHaveLength(12);
   });
+
+  it('keeps a loaded page when a reload fails through its retries, and says so in a message', async () => {
+    const { container } = await openPerson({});
+    service.answer('GET /people/agnes-varda', {
+      status: 500,
+      body: { message: 'Serveur en panne.' },
+    });
+    await act(async () => {
+      void container.queryClient.invalidateQueries({ queryKey: ['person'] });
+    });
+    // Second by second, so that the message (shown for 4 s) is seen when the last retry fails.
+    for (
+      let second = 0;
+      second < 60 && screen.queryByText('Serveur en panne.') === null;
+      second += 1
+    ) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByRole('header', { name: 'Agnès Varda' })).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Serveur en panne.');
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+  });
 });
