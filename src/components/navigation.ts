@@ -2,10 +2,11 @@
 // guarding the actions that need a member. The one shared place that knows both the router and
 // who is signed in; the other shared components stay free of both.
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useMessages, type Messages } from '@/components/messages';
 import { mediaPath } from '@/components/routes';
+import type { AuthUser } from '@/models/account';
 import type { MediaSummary } from '@/models/media';
 import type { AuthController } from '@/state/auth-controller';
 import { useAuthController } from '@/state/hooks';
@@ -48,8 +49,35 @@ export function promptLogin(context: NavigationContext) {
   context.messages.show({
     text: LOGIN_INVITATION,
     persistent: true,
+    boundToMember: true,
     action: { label: 'Connexion', onPress: () => context.router.push(LOGIN_PATH) },
   });
+}
+
+/** Who a member-bound message was raised for: the member's user name, or null for a visitor. */
+export function memberKey(user: AuthUser | null): string | null {
+  return user === null ? null : user.username;
+}
+
+/**
+ * Takes a member-bound message away as soon as the signed-in member changes (a sign-out, a
+ * sign-in, another member): an undo would otherwise act on someone else's account, an invitation
+ * to sign in stay once signed in. A profile update keeps the member. Mounted once, under the
+ * message host.
+ */
+export function MemberMessages(): null {
+  const controller = useAuthController();
+  const { hideMemberBound } = useMessages();
+  useEffect(() => {
+    let member = memberKey(controller.heldUser);
+    return controller.follow(() => {
+      const next = memberKey(controller.heldUser);
+      if (next === member) return;
+      member = next;
+      hideMemberBound();
+    });
+  }, [controller, hideMemberBound]);
+  return null;
 }
 
 /**

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MessageProvider } from '@/components/messages';
+import { MemberMessages } from '@/components/navigation';
 import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { authSettled, containerFor } from '@/state/test-support';
@@ -33,17 +34,25 @@ export function resetRouter(canGoBack = true): void {
   router.canGoBack.mockReset().mockReturnValue(canGoBack);
 }
 
-/** Renders `ui` as the root does; `token` is what the secure store holds at start. */
+/**
+ * Renders `ui` as the root does; `token` is what the secure store holds at start. `guarded`
+ * false leaves out what takes member-bound messages away when the member changes, to show what
+ * the page itself does should such a message stay.
+ */
 export function renderScreen(
   ui: ReactElement,
   service: TestService,
   token: string | null = null,
   made: ReturnType<typeof containerFor> = containerFor(service, token),
+  { guarded = true }: { guarded?: boolean } = {},
 ) {
   const { container, tokenStore } = made;
   const within = (page: ReactElement) => (
     <AppStateProvider container={container}>
-      <MessageProvider>{page}</MessageProvider>
+      <MessageProvider>
+        {guarded ? <MemberMessages /> : null}
+        {page}
+      </MessageProvider>
     </AppStateProvider>
   );
   const view = render(within(ui));

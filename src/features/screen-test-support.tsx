@@ -12,6 +12,7 @@ import FilmRoute from '@/app/films/[slug]';
 import PersonRoute from '@/app/personnes/[slug]';
 import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
+import { MemberMessages } from '@/components/navigation';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
@@ -53,7 +54,10 @@ export function openPath(
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppStateProvider container={container}>
-      <MessageProvider>{wrap(children)}</MessageProvider>
+      <MessageProvider>
+        <MemberMessages />
+        {wrap(children)}
+      </MessageProvider>
     </AppStateProvider>
   );
   const result = renderRouter(

@@ -294,6 +294,21 @@ describe('DetailScreen actions', () => {
     },
   );
 
+  it('takes the invitation to sign in away once the visitor is signed in another way', async () => {
+    answerTitle('movie', 'dark');
+    answerMember({});
+    service.answer('POST /auth/login', {
+      body: { data: { token: 'jeton-agnes', user: { username: 'agnes' } } },
+    });
+    const { container } = await open('/films/dark');
+    fireEvent.press(screen.getByRole('button', { name: 'Noter' }));
+    await untilText(LOGIN_INVITATION);
+    await act(() => container.authController.login('agnes@example.org', 'secret'));
+    await until(() => screen.queryByText(LOGIN_INVITATION) === null, 'the invitation gone');
+    await until(() => service.requestsTo('GET /me/ratings').length > 0, 'the member’s lists');
+    await drain();
+  });
+
   it('adds to and removes from the watchlist, with a message, once the watchlist has reloaded', async () => {
     answerTitle('series', 'dark');
     answerMember({});
