@@ -1,8 +1,8 @@
 // What screens share to move between pages: opening a title, inviting a visitor to sign in and
 // guarding the actions that need a member. The one shared place that knows both the router and
 // who is signed in; the other shared components stay free of both.
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useNavigation, useRoute, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useMessages, type Messages } from '@/components/messages';
 import { mediaPath } from '@/components/routes';
@@ -101,5 +101,31 @@ export function useLeavePage(): () => void {
       if (router.canGoBack()) router.back();
     },
     [router],
+  );
+}
+
+interface StackRoute {
+  readonly key: string;
+  readonly path?: string;
+}
+
+/**
+ * Whether the page `key` has a page of the member's own under it in `routes`, its stack. A page
+ * opened from a link carries the link's path, and the tab shell under it was put there by the
+ * router (so that going back still leads somewhere), not reached by the member.
+ */
+export function hasOwnPageUnder(routes: readonly StackRoute[], key: string): boolean {
+  const index = routes.findIndex((route) => route.key === key);
+  if (index <= 0) return false;
+  return !(index === 1 && routes[index].path !== undefined);
+}
+
+/** `hasOwnPageUnder` for the page calling it, decided from its stack when asked. */
+export function useHasOwnPageUnder(): () => boolean {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(
+    () => hasOwnPageUnder(navigation.getState()?.routes ?? [], key),
+    [navigation, key],
   );
 }

@@ -29,9 +29,20 @@ export const router = {
   canGoBack: jest.fn<boolean, []>(() => true),
 };
 
-export function resetRouter(canGoBack = true): void {
+/**
+ * What a page reads of its stack through `useNavigation` and `useRoute`: the page "page", with or
+ * without a page of the member's own under it. The real router's stacks, links included, are in
+ * the tests that render routes.
+ */
+export const pageRoute = { key: 'page', name: 'page' };
+let stack: { key: string; name: string }[] = [{ key: 'under', name: 'under' }, pageRoute];
+export const navigation = { getState: () => ({ index: stack.length - 1, routes: stack }) };
+
+/** `pageUnder` false: the page is alone in its stack. */
+export function resetRouter(pageUnder = true): void {
   for (const fn of [router.push, router.replace, router.navigate, router.back]) fn.mockReset();
-  router.canGoBack.mockReset().mockReturnValue(canGoBack);
+  router.canGoBack.mockReset().mockReturnValue(pageUnder);
+  stack = pageUnder ? [{ key: 'under', name: 'under' }, pageRoute] : [pageRoute];
 }
 
 /**

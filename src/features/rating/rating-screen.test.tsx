@@ -21,9 +21,14 @@ import {
 } from '../member-test-support';
 import { RatingScreen } from './rating-screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
-}));
+jest.mock('expo-router', () => {
+  const support = jest.requireActual('../member-test-support');
+  return {
+    useRouter: () => support.router,
+    useNavigation: () => support.navigation,
+    useRoute: () => support.pageRoute,
+  };
+});
 
 const PARASITE = mediaRequest('movie', 'parasite');
 const RATING_PATH = '/movies/parasite/rating';

@@ -8,7 +8,7 @@ import { ConfirmDialog } from '@/components/dialog';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { memberKey, useLeavePage } from '@/components/navigation';
+import { memberKey, useHasOwnPageUnder, useLeavePage } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
@@ -128,6 +128,7 @@ interface RatingFormProps {
 
 function RatingForm({ detail, request, existing }: RatingFormProps) {
   const router = useRouter();
+  const ownPageUnder = useHasOwnPageUnder();
   const insets = useInsets();
   const actions = useAccountActions();
   const messages = useMessages();
@@ -144,9 +145,9 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
   const kind = kindWord(summary).toUpperCase();
 
   // Back to the title page, which reloads by itself; a page opened straight from a link goes
-  // to the title rather than staying put.
+  // to the title rather than to the shell the link put under it.
   const leaveToTitle = () => {
-    if (router.canGoBack()) router.back();
+    if (ownPageUnder()) router.back();
     else router.replace(mediaPath(request.type, request.slug));
   };
 
