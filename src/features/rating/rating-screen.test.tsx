@@ -337,7 +337,7 @@ describe('RatingScreen', () => {
   it('shows the failed restoration rather than a blank form; "Réessayer" restores the member', async () => {
     service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
     service.answer('GET /auth/me', { status: 503, body: { message: 'Service en pause.' } });
-    const view = renderScreen(<RatingScreen request={PARASITE} />, service, 'jeton-claire');
+    renderScreen(<RatingScreen request={PARASITE} />, service, 'jeton-claire');
     for (
       let round = 0;
       round < 14 && screen.queryByText('Service en pause.') === null;
