@@ -534,7 +534,7 @@ describe('DetailScreen states', () => {
     await untilText('Service en pause.');
     const held = service.hold('GET /movies/dark');
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await held.arrived;
+    await until(() => service.requestsTo('GET /movies/dark').length === 12, 'the new attempt');
     await drain();
     expect(screen.getByText('Service en pause.')).toBeOnTheScreen();
     held.release({ status: 503, body: { message: 'Service en pause.' } });

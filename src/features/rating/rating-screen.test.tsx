@@ -285,7 +285,8 @@ describe('RatingScreen', () => {
     service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
     const me = service.hold('GET /auth/me');
     renderScreen(<RatingScreen request={PARASITE} />, service, 'jeton-claire');
-    await me.arrived;
+    // Awaited inside act, as the page's other answers arrive meanwhile.
+    await until(() => service.requestsTo('GET /auth/me').length === 1, 'the restoration');
     await until(() => service.requestsTo('GET /movies/parasite').length === 1, 'the title');
     await drain();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -307,7 +308,7 @@ describe('RatingScreen', () => {
     await act(async () => {
       void view.container.queryClient.invalidateQueries({ queryKey: ['myRatings'] });
     });
-    await reload.arrived;
+    await until(() => service.requestsTo('GET /me/ratings').length === 2, 'the reload');
     view.show(
       <>
         <PageBelow />
@@ -351,7 +352,7 @@ describe('RatingScreen', () => {
     service.answer('GET /auth/me', data(CLAIRE));
     const list = service.hold('GET /me/ratings');
     press('Réessayer');
-    await list.arrived;
+    await until(() => service.requestsTo('GET /me/ratings').length === 1, 'the list');
     await drain();
     expect(saveButton()).toBeNull();
     list.release(data([mine('movie', 'parasite')]));
