@@ -8,6 +8,10 @@ process.env.TZ = 'America/Toronto';
 const nodeRoots = ['core', 'models', 'data', 'state'];
 
 module.exports = {
+  // Tests run on fake clocks and wait for conditions, never for a while; this limit is only a
+  // backstop for one that hangs. Jest's 5 s would fail a slow render on a busy machine, and the
+  // test left running would then overlap the next one's act().
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

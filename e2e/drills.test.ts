@@ -316,7 +316,9 @@ test('a rating saved and left before the answer: no message and no leaving from 
   await page.waitForTimeout(800);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.getByText('Votre note a été enregistrée.').count(), 0);
-  assert.equal(await page.locator('body').innerText(), before);
+  // The same page, where only the title's community score may have moved with the new rating.
+  const scoresAside = (text: string) => text.replace(/\d+,\d\/10/g, 'score/10');
+  assert.equal(scoresAside(await page.locator('body').innerText()), scoresAside(before));
   assert.deepEqual(appErrors(errors), []);
   await page.context().close();
 });

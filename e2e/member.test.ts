@@ -139,7 +139,8 @@ test('a title added from its page and taken off the watchlist by its sheet comes
   const { page, errors } = await phonePage(browser);
   await open(page, '/connexion');
   await signInThroughPage(page, 'claire@example.org', PASSWORD);
-  await page.waitForURL(`${appUrl}/`);
+  // Opened from a link, the login page leads to the profile tab.
+  await page.waitForURL(`${appUrl}/profil`);
   await open(page, '/films/la-haine');
   await clearServiceRequests();
   await button(page, 'Ajouter à la watchlist').click();
@@ -221,7 +222,7 @@ test('a rating with a spoiler review shows on the title and the profile, masked 
   const { page, errors } = await phonePage(browser);
   await open(page, '/connexion');
   await signInThroughPage(page, 'theo@example.org', PASSWORD);
-  await page.waitForURL(`${appUrl}/`);
+  await page.waitForURL(`${appUrl}/profil`);
 
   await open(page, '/films/la-haine');
   await button(page, 'Noter').click();
@@ -260,7 +261,7 @@ test('a rating with a spoiler review shows on the title and the profile, masked 
   const other = await phonePage(browser);
   await open(other.page, '/connexion');
   await signInThroughPage(other.page, 'julien@example.org', PASSWORD);
-  await other.page.waitForURL(`${appUrl}/`);
+  await other.page.waitForURL(`${appUrl}/profil`);
   await open(other.page, '/films/la-haine');
   const block = other.page.getByTestId('review-block').filter({ hasText: 'Théo Marchand' });
   await block.waitFor();
@@ -299,7 +300,8 @@ test('signing out is confirmed in a dialog and ends on the home tab', async () =
   const { page, errors } = await phonePage(browser);
   await open(page, '/connexion');
   await signInThroughPage(page, 'claire@example.org', PASSWORD);
-  await page.waitForURL(`${appUrl}/`);
+  // Opened from a link, the login page leads to the profile tab.
+  await page.waitForURL(`${appUrl}/profil`);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('heading', { name: 'Claire Moreau' }).waitFor();
 

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { runInNewContext } from 'node:vm';
 
+import { isUniqueViolation } from './app';
 import { databasePath } from './database';
 import { tokenDigest } from './secrets';
 import {
@@ -131,6 +133,27 @@ describe('registration', () => {
       ),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, 422]);
+  });
+
+  // The database's error class is bound to the realm that first loaded it: under a test runner
+  // that may be another file's, whose Error is not this one's.
+  it.each([
+    [
+      'from another realm',
+      runInNewContext(
+        'Object.assign(new Error("UNIQUE constraint failed: users.username"), { code: "SQLITE_CONSTRAINT_UNIQUE" })',
+      ),
+      true,
+    ],
+    [
+      'of another constraint',
+      Object.assign(new Error('x'), { code: 'SQLITE_CONSTRAINT_CHECK' }),
+      false,
+    ],
+    ['without a code', new Error('UNIQUE constraint failed'), false],
+    ['that is not an object', 'SQLITE_CONSTRAINT_UNIQUE', false],
+  ])('tells a unique violation by its code alone: an error %s', (_case, error, unique) => {
+    expect(isUniqueViolation(error)).toBe(unique);
   });
 });
 

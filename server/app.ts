@@ -82,9 +82,15 @@ function localDate(): string {
   return today.text;
 }
 
-function isUniqueViolation(error: unknown): error is Error {
+/**
+ * Told by the error's code alone: the database's error class extends the Error of whichever realm
+ * first loaded the driver, so `instanceof Error` may fail for a real violation.
+ */
+export function isUniqueViolation(error: unknown): boolean {
   return (
-    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
   );
 }
 
@@ -333,7 +339,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     } catch (error) {
       // Another registration took the name or the address while the password was hashed.
       if (!isUniqueViolation(error)) throw error;
-      throw error.message.includes('username')
+      throw String((error as { message?: unknown }).message).includes('username')
         ? validationError('username', 'Ce nom d’utilisateur est déjà pris.')
         : validationError('email', 'Cette adresse e-mail est déjà utilisée.');
     }

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider } from '@/components/messages';
+import { MemberMessages } from '@/components/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
@@ -41,6 +42,7 @@ export default function RootLayout() {
               <AppBackground>
                 <SplashGate>
                   <MessageProvider>
+                    <MemberMessages />
                     <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                       <Stack.Screen name="(tabs)" />
                     </Stack>

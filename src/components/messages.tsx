@@ -26,6 +26,11 @@ export interface MessageAction {
 interface MessageBase {
   text: string;
   action?: MessageAction;
+  /**
+   * Raised for the member signed in now (an undo of their change, an invitation to the visitor
+   * to sign in): taken away as soon as someone else is signed in, or nobody.
+   */
+  boundToMember?: boolean;
 }
 
 /** Goes after `durationMs` (4 s by default), or stays until used, dismissed or replaced. */
@@ -40,6 +45,8 @@ interface Shown {
 export interface Messages {
   show: (message: Message) => void;
   hide: () => void;
+  /** Hides the message shown when it is bound to the member who was signed in. */
+  hideMemberBound: () => void;
 }
 
 interface Clearance {
@@ -75,6 +82,9 @@ export function MessageProvider({ children }: { children?: ReactNode }) {
   const [clearances, setClearances] = useState<ReadonlyMap<string, number>>(new Map());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const counter = useRef(0);
+  // Whether the message shown is bound to the member: kept beside the state, so that a change of
+  // member with nothing bound to it shown does not render the host at all.
+  const memberBound = useRef(false);
 
   const clearTimer = useCallback(() => {
     if (timer.current !== null) {
@@ -85,6 +95,7 @@ export function MessageProvider({ children }: { children?: ReactNode }) {
 
   const hide = useCallback(() => {
     clearTimer();
+    memberBound.current = false;
     setShown(null);
   }, [clearTimer]);
 
@@ -93,6 +104,7 @@ export function MessageProvider({ children }: { children?: ReactNode }) {
       clearTimer();
       counter.current += 1;
       const id = counter.current;
+      memberBound.current = message.boundToMember === true;
       setShown({ id, message });
       AccessibilityInfo.announceForAccessibility(message.text);
       if (message.persistent !== true) {
@@ -106,9 +118,13 @@ export function MessageProvider({ children }: { children?: ReactNode }) {
     [clearTimer],
   );
 
+  const hideMemberBound = useCallback(() => {
+    if (memberBound.current) hide();
+  }, [hide]);
+
   useEffect(() => clearTimer, [clearTimer]);
 
-  const messages = useMemo(() => ({ show, hide }), [show, hide]);
+  const messages = useMemo(() => ({ show, hide, hideMemberBound }), [show, hide, hideMemberBound]);
   const clearance = useMemo<Clearance>(
     () => ({
       set: (key, height) =>

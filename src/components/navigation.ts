@@ -1,11 +1,12 @@
 // What screens share to move between pages: opening a title, inviting a visitor to sign in and
 // guarding the actions that need a member. The one shared place that knows both the router and
 // who is signed in; the other shared components stay free of both.
-import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useNavigation, useRoute, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useMessages, type Messages } from '@/components/messages';
 import { mediaPath } from '@/components/routes';
+import type { AuthUser } from '@/models/account';
 import type { MediaSummary } from '@/models/media';
 import type { AuthController } from '@/state/auth-controller';
 import { useAuthController } from '@/state/hooks';
@@ -48,8 +49,35 @@ export function promptLogin(context: NavigationContext) {
   context.messages.show({
     text: LOGIN_INVITATION,
     persistent: true,
+    boundToMember: true,
     action: { label: 'Connexion', onPress: () => context.router.push(LOGIN_PATH) },
   });
+}
+
+/** Who a member-bound message was raised for: the member's user name, or null for a visitor. */
+export function memberKey(user: AuthUser | null): string | null {
+  return user === null ? null : user.username;
+}
+
+/**
+ * Takes a member-bound message away as soon as the signed-in member changes (a sign-out, a
+ * sign-in, another member): an undo would otherwise act on someone else's account, an invitation
+ * to sign in stay once signed in. A profile update keeps the member. Mounted once, under the
+ * message host.
+ */
+export function MemberMessages(): null {
+  const controller = useAuthController();
+  const { hideMemberBound } = useMessages();
+  useEffect(() => {
+    let member = memberKey(controller.heldUser);
+    return controller.follow(() => {
+      const next = memberKey(controller.heldUser);
+      if (next === member) return;
+      member = next;
+      hideMemberBound();
+    });
+  }, [controller, hideMemberBound]);
+  return null;
 }
 
 /**
@@ -73,5 +101,31 @@ export function useLeavePage(): () => void {
       if (router.canGoBack()) router.back();
     },
     [router],
+  );
+}
+
+interface StackRoute {
+  readonly key: string;
+  readonly path?: string;
+}
+
+/**
+ * Whether the page `key` has a page of the member's own under it in `routes`, its stack. A page
+ * opened from a link carries the link's path, and the tab shell under it was put there by the
+ * router (so that going back still leads somewhere), not reached by the member.
+ */
+export function hasOwnPageUnder(routes: readonly StackRoute[], key: string): boolean {
+  const index = routes.findIndex((route) => route.key === key);
+  if (index <= 0) return false;
+  return !(index === 1 && routes[index].path !== undefined);
+}
+
+/** `hasOwnPageUnder` for the page calling it, decided from its stack when asked. */
+export function useHasOwnPageUnder(): () => boolean {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(
+    () => hasOwnPageUnder(navigation.getState()?.routes ?? [], key),
+    [navigation, key],
   );
 }

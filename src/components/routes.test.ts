@@ -1,4 +1,11 @@
-import { catalogueArgs, catalogueLocation, mediaPath, ratingArgs, ratingPath } from './routes';
+import {
+  catalogueArgs,
+  catalogueLocation,
+  mediaPath,
+  personPath,
+  ratingArgs,
+  ratingPath,
+} from './routes';
 
 describe('catalogue locations', () => {
   it.each([
@@ -42,6 +49,18 @@ describe('title paths', () => {
   ])('a %j title opens %s and is rated at %s', (type, page, rating) => {
     expect(mediaPath(type, 'x')).toBe(page);
     expect(ratingPath(type, 'x')).toBe(rating);
+  });
+
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['que?faire', 'que%3Ffaire'],
+    ['n#1', 'n%231'],
+    ['100%', '100%25'],
+    ['amélie', 'am%C3%A9lie'],
+  ])('puts the slug %p in as one segment (%s)', (slug, written) => {
+    expect(mediaPath('movie', slug)).toBe(`/films/${written}`);
+    expect(personPath(slug)).toBe(`/personnes/${written}`);
+    expect(ratingPath('series', slug)).toBe(`/notation/series/${written}`);
   });
 
   it('reads a rating location: only the segment "series" means series', () => {

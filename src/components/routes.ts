@@ -18,18 +18,26 @@ export function mediaTypeOfSegment(segment: string | undefined): 'series' | 'mov
   return segment === 'series' ? 'series' : 'movie';
 }
 
-/** "/films/<slug>" or "/series/<slug>"; the slug goes in as it is. */
+/**
+ * A slug as one path segment: a "/", "?", "#" or "%" in it would otherwise open another page.
+ * The router hands route parameters back decoded, so pages read the slug as the service gave it.
+ */
+function slugSegment(slug: string): string {
+  return encodeURIComponent(slug);
+}
+
+/** "/films/<slug>" or "/series/<slug>". */
 export function mediaPath(type: string, slug: string): string {
-  return `/${mediaPathWord(type)}/${slug}`;
+  return `/${mediaPathWord(type)}/${slugSegment(slug)}`;
 }
 
 export function personPath(slug: string): string {
-  return `/personnes/${slug}`;
+  return `/personnes/${slugSegment(slug)}`;
 }
 
 /** "/notation/movie/<slug>" or "/notation/series/<slug>": the media type itself, not the word. */
 export function ratingPath(type: string, slug: string): string {
-  return `/notation/${mediaTypeOfSegment(type)}/${slug}`;
+  return `/notation/${mediaTypeOfSegment(type)}/${slugSegment(slug)}`;
 }
 
 /** What a catalogue location asks for. */

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MessageProvider } from '@/components/messages';
+import { MemberMessages } from '@/components/navigation';
 import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { authSettled, containerFor } from '@/state/test-support';
@@ -28,22 +29,41 @@ export const router = {
   canGoBack: jest.fn<boolean, []>(() => true),
 };
 
-export function resetRouter(canGoBack = true): void {
+/**
+ * What a page reads of its stack through `useNavigation` and `useRoute`: the page "page", with or
+ * without a page of the member's own under it. The real router's stacks, links included, are in
+ * the tests that render routes.
+ */
+export const pageRoute = { key: 'page', name: 'page' };
+let stack: { key: string; name: string }[] = [{ key: 'under', name: 'under' }, pageRoute];
+export const navigation = { getState: () => ({ index: stack.length - 1, routes: stack }) };
+
+/** `pageUnder` false: the page is alone in its stack. */
+export function resetRouter(pageUnder = true): void {
   for (const fn of [router.push, router.replace, router.navigate, router.back]) fn.mockReset();
-  router.canGoBack.mockReset().mockReturnValue(canGoBack);
+  router.canGoBack.mockReset().mockReturnValue(pageUnder);
+  stack = pageUnder ? [{ key: 'under', name: 'under' }, pageRoute] : [pageRoute];
 }
 
-/** Renders `ui` as the root does; `token` is what the secure store holds at start. */
+/**
+ * Renders `ui` as the root does; `token` is what the secure store holds at start. `guarded`
+ * false leaves out what takes member-bound messages away when the member changes, to show what
+ * the page itself does should such a message stay.
+ */
 export function renderScreen(
   ui: ReactElement,
   service: TestService,
   token: string | null = null,
   made: ReturnType<typeof containerFor> = containerFor(service, token),
+  { guarded = true }: { guarded?: boolean } = {},
 ) {
   const { container, tokenStore } = made;
   const within = (page: ReactElement) => (
     <AppStateProvider container={container}>
-      <MessageProvider>{page}</MessageProvider>
+      <MessageProvider>
+        {guarded ? <MemberMessages /> : null}
+        {page}
+      </MessageProvider>
     </AppStateProvider>
   );
   const view = render(within(ui));

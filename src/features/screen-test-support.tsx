@@ -1,17 +1,20 @@
 // Screen tests over the real state layer: real providers, API client and repositories, talking
 // HTTP to the recording stand-in service on 127.0.0.1. Under this project the platform's fetch
 // is a stub, so it is replaced by one over Node's HTTP, the one thing stood in for. Test code only.
-import { Stack } from 'expo-router';
+import { Stack, Tabs } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 // Fake timers replace the global one; the module's own still yields to socket I/O.
 import { setImmediate as realImmediate } from 'node:timers';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import LoginRoute from '@/app/connexion';
 import FilmRoute from '@/app/films/[slug]';
+import RatingRoute from '@/app/notation/[type]/[slug]';
 import PersonRoute from '@/app/personnes/[slug]';
 import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
+import { MemberMessages } from '@/components/navigation';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import { testFetch } from '@/core/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
@@ -28,11 +31,31 @@ function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
+function Shell() {
+  return <Tabs screenOptions={{ headerShown: false }} />;
+}
+
+/**
+ * The application's frame: the tab shell always at the bottom of the root stack (a link opens its
+ * page above it), with the login and rating pages for real.
+ */
+const framedRoutes = {
+  _layout: { default: Layout, unstable_settings: { initialRouteName: '(tabs)' } },
+  '(tabs)/_layout': Shell,
+  '(tabs)/index': standIn('Accueil'),
+  '(tabs)/profil': standIn('Profil'),
+  'films/[slug]': FilmRoute,
+  connexion: LoginRoute,
+  'notation/[type]/[slug]': RatingRoute,
+};
+
 export interface OpenOptions {
   /** A stored token: the member is restored from it through "GET /auth/me". */
   token?: string | null;
   /** Puts something around the whole tree (a profiler). */
   wrap?: (children: ReactNode) => ReactNode;
+  /** The tab shell under every page and the real login and rating pages, as in the app. */
+  framed?: boolean;
 }
 
 /**
@@ -42,7 +65,7 @@ export interface OpenOptions {
 export function openPath(
   service: TestService,
   url: string,
-  { token = null, wrap = (children) => children }: OpenOptions = {},
+  { token = null, wrap = (children) => children, framed = false }: OpenOptions = {},
 ) {
   jest
     .spyOn(globalThis, 'fetch')
@@ -53,21 +76,24 @@ export function openPath(
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppStateProvider container={container}>
-      <MessageProvider>{wrap(children)}</MessageProvider>
+      <MessageProvider>
+        <MemberMessages />
+        {wrap(children)}
+      </MessageProvider>
     </AppStateProvider>
   );
-  const result = renderRouter(
-    {
-      _layout: Layout,
-      index: standIn('Accueil'),
-      'films/[slug]': FilmRoute,
-      'series/[slug]': SeriesRoute,
-      'personnes/[slug]': PersonRoute,
-      'notation/[type]/[slug]': standIn('Page de notation'),
-      connexion: standIn('Page de connexion'),
-    },
-    { initialUrl: url, wrapper },
-  );
+  const routes = framed
+    ? framedRoutes
+    : {
+        _layout: Layout,
+        index: standIn('Accueil'),
+        'films/[slug]': FilmRoute,
+        'series/[slug]': SeriesRoute,
+        'personnes/[slug]': PersonRoute,
+        'notation/[type]/[slug]': standIn('Page de notation'),
+        connexion: standIn('Page de connexion'),
+      };
+  const result = renderRouter(routes, { initialUrl: url, wrapper });
   return { ...result, container };
 }
 

@@ -3,10 +3,14 @@ import { MediaSummary } from '@/models/media';
 
 import type { AccountActions } from './account-actions';
 import {
+  browseProvider,
+  browseRequest,
   detailProvider,
+  homeProvider,
   mediaRequest,
   myListsProvider,
   myRatingsProvider,
+  searchProvider,
   watchlistProvider,
 } from './providers';
 import {
@@ -108,6 +112,59 @@ describe('AccountActions', () => {
       });
     }
   });
+
+  it.each([
+    ['saving', 'PUT /movies/dune/rating'],
+    ['deleting', 'DELETE /movies/dune/rating'],
+  ])(
+    'once %s a rating is acknowledged, the catalogue pages that show that film reload',
+    async (operation, route) => {
+      const duneFilm = { slug: 'dune', title: 'Dune', community_rating: 7.1 };
+      const duneSeries = { slug: 'dune', name: 'Dune : Prophecy' };
+      service.answer('GET /home', {
+        body: { data: { popular_movies: [duneFilm], popular_series: [duneSeries] } },
+      });
+      service.answer('GET /movies', { body: { data: [{ slug: 'arrival' }, duneFilm] } });
+      service.answer('GET /series', { body: { data: [duneSeries] } });
+      service.answer('GET /search', ({ query }) => ({
+        body: { data: query.includes('dune') ? { movies: [duneFilm] } : { series: [duneSeries] } },
+      }));
+      const container = await memberWithPagesOpen();
+      const pages = [
+        watch(container, homeProvider),
+        watch(container, browseProvider(browseRequest('movie', null, 'rating', 10))),
+        watch(container, browseProvider(browseRequest('series', null, 'rating', 10))),
+        watch(container, searchProvider('dune')),
+        watch(container, searchProvider('prophecy')),
+      ];
+      await until(() => pages.every((page) => settled(page.result())), 'catalogue pages');
+      service.requests.length = 0;
+      service.answer(route, { status: 204 });
+
+      const request = mediaRequest('movie', 'dune');
+      await (operation === 'saving'
+        ? container.accountActions.saveRating(request, 9, null, true, false)
+        : container.accountActions.deleteRating(request));
+      await until(() => reloads().length >= 5, 'the reloads');
+      await drain();
+
+      // The series of the same slug, and the pages without the film, stay as they are.
+      expect(
+        service.requests
+          .filter((r) => r.method === 'GET')
+          .map((r) => `${r.path}${r.query}`)
+          .sort(),
+      ).toEqual(
+        [
+          '/home',
+          '/me/ratings',
+          '/movies/dune',
+          '/movies?sort=rating&per_page=10',
+          '/search?q=dune&limit=12',
+        ].sort(),
+      );
+    },
+  );
 
   const request = mediaRequest('movie', 'dune');
   const dune = MediaSummary.fromJson({ slug: 'dune' }, 'movie');

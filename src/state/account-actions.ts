@@ -1,7 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 
 import type { AccountRepository } from '@/data/account-repository';
-import type { MediaSummary } from '@/models/media';
+import type { HomeData, MediaSummary, SearchResults } from '@/models/media';
 
 import type { AuthController } from './auth-controller';
 import {
@@ -11,6 +11,34 @@ import {
   watchlistProvider,
   type MediaRequest,
 } from './providers';
+
+/** The summaries a catalogue value shows, each with its community score. */
+function summariesOf(query: Query): readonly MediaSummary[] {
+  const data = query.state.data;
+  if (data === undefined) return [];
+  switch (query.queryKey[0]) {
+    case 'home': {
+      const home = data as HomeData;
+      return [...home.popularMovies, ...home.recentMovies, ...home.popularSeries];
+    }
+    case 'browse':
+      return data as readonly MediaSummary[];
+    case 'search': {
+      const results = data as SearchResults;
+      return [...results.movies, ...results.series];
+    }
+    default:
+      return [];
+  }
+}
+
+/** Whether a cached catalogue value (home, a list or ranking, a search) shows this title. */
+function showsTitle(query: Query, request: MediaRequest): boolean {
+  const type = request.type === 'series' ? 'series' : 'movie';
+  return summariesOf(query).some(
+    (summary) => summary.mediaType === type && summary.slug === request.slug,
+  );
+}
 
 /**
  * The member's changes to their data on the service, each followed by the invalidation of what
@@ -71,6 +99,8 @@ export class AccountActions {
   #afterRatingChange(request: MediaRequest): void {
     this.#invalidate(myRatingsProvider.queryKey);
     this.#invalidate(detailProvider(request).queryKey, true);
+    // The title's community score and count changed wherever the catalogue shows it.
+    void this.queryClient.invalidateQueries({ predicate: (query) => showsTitle(query, request) });
   }
 
   #invalidate(queryKey: readonly unknown[], exact = false): void {

@@ -60,6 +60,22 @@ export class AuthController {
     };
   };
 
+  /** The member held now, read without starting the restoration. */
+  get heldUser(): AuthUser | null {
+    return this.#state.user;
+  }
+
+  /**
+   * Listens to every change without starting the restoration: for what only follows who is
+   * signed in (a first watcher through `subscribe` starts it).
+   */
+  readonly follow = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
   /** Signs in; the outcome (the user or the failure) is in the state, nothing is raised. */
   async login(email: string, password: string): Promise<void> {
     await this.#signIn(() => this.accountRepository.login(email, password));

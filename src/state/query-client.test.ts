@@ -126,7 +126,7 @@ describe('automatic retry', () => {
     expect(result().error).toBe(bug);
   });
 
-  it('restarts the count after an invalidation, and the watcher still sees the error meanwhile', async () => {
+  it('restarts the count after an invalidation; the watcher sees the error until that attempt fails, then the retries', async () => {
     const { calls, queryFn } = scripted([fail('down'), fail('still down')]);
     const { observer, result } = watch(client, queryFn);
     const shown = () => keepErrorWhileReloading(result(), observer.getCurrentQuery());
@@ -134,11 +134,14 @@ describe('automatic retry', () => {
     expect(shown()).toMatchObject({ status: 'error', error: new Error('still down') });
 
     void client.invalidateQueries({ queryKey: ['value'] });
-    await jest.advanceTimersByTimeAsync(TOTAL_WAIT - 1);
     // The library itself drops the error of a value without data as it reloads.
     expect(result().status).toBe('pending');
     expect(shown()).toMatchObject({ status: 'error', fetchStatus: 'fetching', isRefetching: true });
     expect(shown().error).toEqual(new Error('still down'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shown()).toMatchObject({ status: 'pending', fetchStatus: 'fetching', failureCount: 1 });
+    await jest.advanceTimersByTimeAsync(TOTAL_WAIT - 1);
+    expect(shown()).toMatchObject({ status: 'pending', fetchStatus: 'fetching' });
 
     await jest.advanceTimersByTimeAsync(1);
     expect(gaps(calls.slice(SCHEDULE.length + 1))).toEqual(SCHEDULE);

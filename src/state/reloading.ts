@@ -19,7 +19,7 @@ export function rememberErrors(cache: QueryCache): () => void {
  * screen would flash back to its loading view after "Réessayer". While a value that failed
  * reloads, report its failure (still fetching) until the new result arrives, as data stays
  * shown after an invalidation. A value of another key has no failure yet: a change of what is
- * watched shows the loading view.
+ * watched shows the loading view. The failure is kept only until that attempt fails in turn.
  */
 export function keepErrorWhileReloading<TData>(
   result: QueryObserverResult<TData, Error>,
@@ -27,6 +27,9 @@ export function keepErrorWhileReloading<TData>(
   query: object | undefined,
 ): QueryObserverResult<TData, Error> {
   if (result.status !== 'pending' || result.fetchStatus !== 'fetching') return result;
+  // Once the new attempt has failed too, the automatic retries run on: their loading view shows
+  // that something is still under way, where the old failure would look like a dead button.
+  if (result.failureCount > 0) return result;
   const error = query === undefined ? undefined : lastErrors.get(query);
   if (error === undefined) return result;
   return {

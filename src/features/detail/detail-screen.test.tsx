@@ -294,6 +294,21 @@ describe('DetailScreen actions', () => {
     },
   );
 
+  it('takes the invitation to sign in away once the visitor is signed in another way', async () => {
+    answerTitle('movie', 'dark');
+    answerMember({});
+    service.answer('POST /auth/login', {
+      body: { data: { token: 'jeton-agnes', user: { username: 'agnes' } } },
+    });
+    const { container } = await open('/films/dark');
+    fireEvent.press(screen.getByRole('button', { name: 'Noter' }));
+    await untilText(LOGIN_INVITATION);
+    await act(() => container.authController.login('agnes@example.org', 'secret'));
+    await until(() => screen.queryByText(LOGIN_INVITATION) === null, 'the invitation gone');
+    await until(() => service.requestsTo('GET /me/ratings').length > 0, 'the member’s lists');
+    await drain();
+  });
+
   it('adds to and removes from the watchlist, with a message, once the watchlist has reloaded', async () => {
     answerTitle('series', 'dark');
     answerMember({});
@@ -501,6 +516,55 @@ describe('DetailScreen states', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await untilText('Le Titre');
     expect(service.requestsTo('GET /movies/dark')).toHaveLength(12);
+  });
+
+  /** Lets the value in flight run through its ten automatic retries. */
+  async function throughRetries() {
+    for (let i = 0; i < 12; i += 1) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(6400));
+    }
+  }
+
+  it('keeps the failure only until "Réessayer"’s own attempt fails, then shows the retries’ spinner', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    service.answer('GET /movies/dark', { status: 503, body: { message: 'Service en pause.' } });
+    openPath(service, '/films/dark');
+    await throughRetries();
+    await untilText('Service en pause.');
+    const held = service.hold('GET /movies/dark');
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await until(() => service.requestsTo('GET /movies/dark').length === 12, 'the new attempt');
+    await drain();
+    expect(screen.getByText('Service en pause.')).toBeOnTheScreen();
+    held.release({ status: 503, body: { message: 'Service en pause.' } });
+    await until(() => screen.queryByText('Service en pause.') === null, 'the loading view');
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    await throughRetries();
+    await untilText('Service en pause.');
+    expect(service.requestsTo('GET /movies/dark')).toHaveLength(22);
+  });
+
+  it('keeps a loaded page when a reload fails through its retries, and says so in a message', async () => {
+    answerTitle('movie', 'dark');
+    const { container } = await open('/films/dark');
+    service.answer('GET /movies/dark', { status: 500, body: { message: 'Serveur en panne.' } });
+    await act(async () => {
+      void container.queryClient.invalidateQueries({ queryKey: ['detail'] });
+    });
+    // Second by second, so that the message (shown for 4 s) is seen when the last retry fails.
+    for (
+      let second = 0;
+      second < 60 && screen.queryByText('Serveur en panne.') === null;
+      second += 1
+    ) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByText('Le Titre')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Serveur en panne.');
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
 
   it('scrolls without rendering the page again', async () => {

@@ -54,6 +54,7 @@ import { useAccountActions, useMyRatings, useProvider, useWatchlist } from '@/st
 import { detailProvider, type MediaRequest } from '@/state/providers';
 import { failureText } from '@/features/failure-text';
 import { useMounted } from '@/features/use-mounted';
+import { useReloadFailureMessage } from '@/features/use-reload-failure';
 
 const BAR_EXPANDED = 390;
 const BAR_COLLAPSED = 56;
@@ -91,6 +92,10 @@ export function DetailScreen({ request }: { request: MediaRequest }) {
     });
   }, [client, mediaType, slug]);
 
+  useReloadFailureMessage(detail);
+
+  // A page already shown stays through a failed reload (the message above tells of it).
+  if (detail.data !== undefined) return <DetailBody detail={detail.data} request={request} />;
   if (detail.status === 'error') {
     return (
       <View style={[pageOnBackground, { paddingTop: insets.top }]}>
@@ -111,7 +116,6 @@ export function DetailScreen({ request }: { request: MediaRequest }) {
       </View>
     );
   }
-  if (detail.data !== undefined) return <DetailBody detail={detail.data} request={request} />;
   return (
     <View style={[pageOnBackground, { paddingTop: insets.top + LOADING_BAND }]}>
       <View style={styles.fillCentre}>

@@ -146,6 +146,24 @@ describe('PersonScreen filmography', () => {
     await untilText(kind === 'Série' ? 'Série · —' : 'Film · —');
   });
 
+  it.each([
+    ['"/", "?", "#" and "%"', 'a/b?c#d%e', '/movies/a%2Fb%3Fc%23d%25e'],
+    ['unicode', 'le-fabuleux-destin-d’amélie', '/movies/le-fabuleux-destin-d%E2%80%99am%C3%A9lie'],
+    ['300 characters', 'x'.repeat(300), `/movies/${'x'.repeat(300)}`],
+  ])(
+    'a credit whose slug holds %s opens that title, asked for once encoded',
+    async (_n, slug, sent) => {
+      service.answer(`GET ${sent}`, { body: { data: { slug, title: 'Le Titre Étrange' } } });
+      await openPerson({ credits: [credit('Étrange', slug)] });
+      fireEvent.press(screen.getByRole('button', { name: 'Étrange, Film, —' }));
+      await afterTransition();
+      await untilText('Le Titre Étrange');
+      expect(
+        service.requests.filter((r) => r.path.startsWith('/movies/')).map((r) => r.path),
+      ).toEqual([sent]);
+    },
+  );
+
   it('mounts only the rows near the screen of a long filmography', async () => {
     const credits = Array.from({ length: 300 }, (_, i) =>
       credit(`Titre ${i}`, `titre-${i}`, { release_date: `${2000 - i}-01-01` }),
@@ -175,5 +193,28 @@ describe('PersonScreen states', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await until(() => screen.queryByText('Enfin trouvée') !== null, 'the person');
     expect(service.requestsTo('GET /people/inconnu')).toHaveLength(12);
+  });
+
+  it('keeps a loaded page when a reload fails through its retries, and says so in a message', async () => {
+    const { container } = await openPerson({});
+    service.answer('GET /people/agnes-varda', {
+      status: 500,
+      body: { message: 'Serveur en panne.' },
+    });
+    await act(async () => {
+      void container.queryClient.invalidateQueries({ queryKey: ['person'] });
+    });
+    // Second by second, so that the message (shown for 4 s) is seen when the last retry fails.
+    for (
+      let second = 0;
+      second < 60 && screen.queryByText('Serveur en panne.') === null;
+      second += 1
+    ) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByRole('header', { name: 'Agnès Varda' })).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Serveur en panne.');
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
 });

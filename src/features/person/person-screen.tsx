@@ -21,6 +21,8 @@ import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { personProvider } from '@/state/providers';
 
+import { useReloadFailureMessage } from '../use-reload-failure';
+
 const HERO_HEIGHT = 470;
 const FOLDED_LINES = 9;
 export const NO_FILMOGRAPHY = 'Aucune filmographie référencée pour cette personne.';
@@ -33,11 +35,13 @@ export function PersonScreen({ slug }: { slug: string }) {
     void client.invalidateQueries({ queryKey: personProvider(slug).queryKey, exact: true });
   }, [client, slug]);
 
+  useReloadFailureMessage(person);
+
   let body;
-  if (person.status === 'error') {
-    body = <ErrorView error={person.error} onRetry={retry} />;
-  } else if (person.data !== undefined) {
+  if (person.data !== undefined) {
     body = <PersonBody person={person.data} />;
+  } else if (person.status === 'error') {
+    body = <ErrorView error={person.error} onRetry={retry} />;
   } else {
     body = <LoadingView />;
   }

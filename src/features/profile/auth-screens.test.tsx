@@ -17,9 +17,14 @@ import {
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
-}));
+jest.mock('expo-router', () => {
+  const support = jest.requireActual('../member-test-support');
+  return {
+    useRouter: () => support.router,
+    useNavigation: () => support.navigation,
+    useRoute: () => support.pageRoute,
+  };
+});
 
 const SIGNED_IN = data({ user: CLAIRE, token: 'jeton-claire' });
 const REFUSED = {

@@ -8,6 +8,7 @@ import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
+import { useHasOwnPageUnder } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
 import { ApiException } from '@/core/api-client';
 import { lineHeightFor, palette, pageOnBackground, type, withAlpha } from '@/core/theme';
@@ -118,13 +119,14 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
   );
 }
 
-/** Back to the page under this one, or the profile tab when there is none. */
+/** Back to the page the member came from, or the profile tab when there is none. */
 export function useLeaveAuthPage(): () => void {
   const router = useRouter();
+  const ownPageUnder = useHasOwnPageUnder();
   return useCallback(() => {
-    if (router.canGoBack()) router.back();
+    if (ownPageUnder()) router.back();
     else router.replace(PROFILE_PATH);
-  }, [router]);
+  }, [router, ownPageUnder]);
 }
 
 export interface AuthPage {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { useMyRatings } from '@/state/hooks';
 import { mediaRequest } from '@/state/providers';
 import { startTestService, type TestService } from '@/state/test-service';
 import { useFakeClock } from '@/state/test-support';
@@ -13,15 +14,21 @@ import {
   found,
   heldAnswer,
   renderRestored,
+  renderScreen,
   resetRouter,
   router,
   until,
 } from '../member-test-support';
 import { RatingScreen } from './rating-screen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
-}));
+jest.mock('expo-router', () => {
+  const support = jest.requireActual('../member-test-support');
+  return {
+    useRouter: () => support.router,
+    useNavigation: () => support.navigation,
+    useRoute: () => support.pageRoute,
+  };
+});
 
 const PARASITE = mediaRequest('movie', 'parasite');
 const RATING_PATH = '/movies/parasite/rating';
@@ -264,5 +271,92 @@ describe('RatingScreen', () => {
     );
     press('Réessayer');
     await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+  });
+
+  const expectStored = () => {
+    expect(mark()).toHaveTextContent('6');
+    expect(review().props.value).toBe('Le sous-sol, la pluie, la pierre.');
+    expect(switchOf('Publier dans le carnet')).toHaveProp('value', true);
+    expect(screen.getByRole('button', { name: 'EFFACER MA NOTE' })).toBeOnTheScreen();
+  };
+  const saveButton = () => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' });
+
+  it('opened cold, waits for the member and their ratings before showing the stored rating', async () => {
+    service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
+    const me = service.hold('GET /auth/me');
+    renderScreen(<RatingScreen request={PARASITE} />, service, 'jeton-claire');
+    // Awaited inside act, as the page's other answers arrive meanwhile.
+    await until(() => service.requestsTo('GET /auth/me').length === 1, 'the restoration');
+    await until(() => service.requestsTo('GET /movies/parasite').length === 1, 'the title');
+    await drain();
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(saveButton()).toBeNull();
+    me.release(data(CLAIRE));
+    await found(saveButton, 'the form');
+    expectStored();
+  });
+
+  it('reopened while the ratings reload, starts from the new list rather than the old one', async () => {
+    function PageBelow() {
+      useMyRatings();
+      return null;
+    }
+    const view = await renderRestored(<PageBelow />, service, 'jeton-claire');
+    await until(() => service.requestsTo('GET /me/ratings').length === 1, 'the first list');
+    await drain();
+    const reload = service.hold('GET /me/ratings');
+    await act(async () => {
+      void view.container.queryClient.invalidateQueries({ queryKey: ['myRatings'] });
+    });
+    await until(() => service.requestsTo('GET /me/ratings').length === 2, 'the reload');
+    view.show(
+      <>
+        <PageBelow />
+        <RatingScreen request={PARASITE} />
+      </>,
+    );
+    await drain();
+    expect(saveButton()).toBeNull();
+    reload.release(data([mine('movie', 'parasite')]));
+    await found(saveButton, 'the form');
+    expectStored();
+  });
+
+  it('keeps the form and what is typed through a reload of the member’s data', async () => {
+    service.answer('PATCH /auth/me', data({ ...CLAIRE, name: 'Claire M.' }));
+    const view = await form();
+    fireEvent.changeText(review(), 'En cours d’écriture');
+    await act(() => view.container.authController.updateProfile('Claire M.', ''));
+    await act(async () => {
+      void view.container.queryClient.invalidateQueries({ queryKey: ['myRatings'] });
+    });
+    await drain();
+    expect(view.container.authController.state.user?.name).toBe('Claire M.');
+    expect(review().props.value).toBe('En cours d’écriture');
+  });
+
+  it('shows the failed restoration rather than a blank form; "Réessayer" restores the member', async () => {
+    service.answer('GET /me/ratings', data([mine('movie', 'parasite')]));
+    service.answer('GET /auth/me', { status: 503, body: { message: 'Service en pause.' } });
+    renderScreen(<RatingScreen request={PARASITE} />, service, 'jeton-claire');
+    for (
+      let round = 0;
+      round < 14 && screen.queryByText('Service en pause.') === null;
+      round += 1
+    ) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(6400));
+    }
+    expect(screen.getByText('Service en pause.')).toBeOnTheScreen();
+    expect(saveButton()).toBeNull();
+    service.answer('GET /auth/me', data(CLAIRE));
+    const list = service.hold('GET /me/ratings');
+    press('Réessayer');
+    await until(() => service.requestsTo('GET /me/ratings').length === 1, 'the list');
+    await drain();
+    expect(saveButton()).toBeNull();
+    list.release(data([mine('movie', 'parasite')]));
+    await found(saveButton, 'the form');
+    expectStored();
   });
 });

@@ -8,7 +8,7 @@ import { ConfirmDialog } from '@/components/dialog';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { useLeavePage } from '@/components/navigation';
+import { memberKey, useHasOwnPageUnder, useLeavePage } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
@@ -17,7 +17,13 @@ import { ErrorView, LoadingView } from '@/components/state-views';
 import { TextField } from '@/components/text-field';
 import { baseText, lineHeightFor, pageOnBackground, palette, resize, type } from '@/core/theme';
 import type { MediaDetail, Review } from '@/models/media';
-import { useAccountActions, useMyRatings, useProvider } from '@/state/hooks';
+import {
+  useAccountActions,
+  useAuth,
+  useAuthController,
+  useMyRatings,
+  useProvider,
+} from '@/state/hooks';
 import { detailProvider, myRatingsProvider, type MediaRequest } from '@/state/providers';
 
 import { failureText } from '../failure-text';
@@ -38,11 +44,35 @@ function findRating(ratings: readonly Review[], request: MediaRequest): Review |
   );
 }
 
+/** The form once shown, for one member: later reloads of their data do not take it away. */
+interface ShownForm {
+  readonly member: string | null;
+  readonly existing: Review | null;
+}
+
 export function RatingScreen({ request }: { request: MediaRequest }) {
   const leave = useLeavePage();
   const client = useQueryClient();
+  const controller = useAuthController();
+  const auth = useAuth();
   const detail = useProvider(detailProvider(request));
   const ratings = useMyRatings();
+  const [shown, setShown] = useState<ShownForm | null>(null);
+
+  // The form starts from the member's current ratings: it waits until who is signed in is known
+  // and their list has come in, not the list of a restoration still under way (empty) nor one
+  // being reloaded (from before the last save).
+  const member = memberKey(auth.user);
+  const restorationFailed = auth.status === 'error' && auth.user === null;
+  const known = auth.status !== 'loading' && !restorationFailed;
+  const current =
+    known && ratings.data !== undefined && !ratings.isFetching
+      ? findRating(ratings.data, request)
+      : undefined;
+  if (current !== undefined && (shown === null || shown.member !== member)) {
+    setShown({ member, existing: current });
+  }
+  const form = shown !== null && shown.member === member ? shown : null;
 
   let body;
   if (detail.data === undefined) {
@@ -60,9 +90,19 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
       ) : (
         <LoadingView />
       );
-  } else if (ratings.data === undefined) {
+  } else if (form !== null) {
+    body = (
+      <RatingForm
+        detail={detail.data}
+        request={request}
+        existing={current !== undefined ? current : form.existing}
+      />
+    );
+  } else if (restorationFailed) {
+    body = <ErrorView error={auth.error} onRetry={() => void controller.retry()} />;
+  } else {
     body =
-      ratings.status === 'error' ? (
+      ratings.data === undefined && ratings.status === 'error' ? (
         <ErrorView
           error={ratings.error}
           onRetry={() => void client.invalidateQueries({ queryKey: myRatingsProvider.queryKey })}
@@ -70,14 +110,6 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
       ) : (
         <LoadingView />
       );
-  } else {
-    body = (
-      <RatingForm
-        detail={detail.data}
-        request={request}
-        existing={findRating(ratings.data, request)}
-      />
-    );
   }
 
   return (
@@ -96,6 +128,7 @@ interface RatingFormProps {
 
 function RatingForm({ detail, request, existing }: RatingFormProps) {
   const router = useRouter();
+  const ownPageUnder = useHasOwnPageUnder();
   const insets = useInsets();
   const actions = useAccountActions();
   const messages = useMessages();
@@ -112,9 +145,9 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
   const kind = kindWord(summary).toUpperCase();
 
   // Back to the title page, which reloads by itself; a page opened straight from a link goes
-  // to the title rather than staying put.
+  // to the title rather than to the shell the link put under it.
   const leaveToTitle = () => {
-    if (router.canGoBack()) router.back();
+    if (ownPageUnder()) router.back();
     else router.replace(mediaPath(request.type, request.slug));
   };
 

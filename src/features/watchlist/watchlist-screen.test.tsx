@@ -100,8 +100,8 @@ afterEach(() => jest.useRealTimers());
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const message = () => screen.queryByTestId('message-bar');
 
-async function member() {
-  const view = renderScreen(<WatchlistScreen />, service, 'jeton-claire');
+async function member(options?: { guarded: boolean }) {
+  const view = renderScreen(<WatchlistScreen />, service, 'jeton-claire', undefined, options);
   await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the rows');
   return view;
 }
@@ -240,4 +240,41 @@ describe('WatchlistScreen', () => {
     await drain();
     expect(message()).toBeNull();
   });
+
+  it('takes the removal message away at sign-out, so the next member cannot put the title on their list', async () => {
+    service.answer('POST /auth/logout', { status: 204 });
+    service.answer(
+      'POST /auth/login',
+      data({ token: 'jeton-julien', user: { username: 'julien' } }),
+    );
+    const { container } = await member();
+    await swipe('movie-1', 'left');
+    await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
+    await act(() => container.authController.logout());
+    await until(() => message() === null, 'the message gone');
+    await act(() => container.authController.login('julien@example.org', 'secret'));
+    await drain();
+    expect(message()).toBeNull();
+    expect(service.requestsTo('POST /movies/dune/watchlist')).toEqual([]);
+  });
+
+  it.each([
+    ['nobody is signed in', null],
+    ['another member is', { token: 'jeton-julien', user: { username: 'julien' } }],
+  ])(
+    '"Annuler" sends nothing once %s, even should its message outlive the member',
+    async (_case, next) => {
+      service.answer('POST /auth/logout', { status: 204 });
+      service.answer('POST /auth/login', data(next));
+      const { container } = await member({ guarded: false });
+      await swipe('movie-1', 'left');
+      await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
+      await act(() => container.authController.logout());
+      if (next !== null) await act(() => container.authController.login('julien@example.org', 's'));
+      await drain();
+      press('Annuler');
+      await drain();
+      expect(service.requestsTo('POST /movies/dune/watchlist')).toEqual([]);
+    },
+  );
 });

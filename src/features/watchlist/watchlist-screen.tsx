@@ -19,13 +19,13 @@ import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-
 import { Icon } from '@/components/icon';
 import { MediaRow } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { LOGIN_PATH, openMedia, useNavigationContext } from '@/components/navigation';
+import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { palette, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
-import { useAccountActions, useWatchlist } from '@/state/hooks';
+import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '../failure-text';
@@ -71,6 +71,7 @@ function MemberWatchlist() {
   const navigation = useNavigationContext();
   const messages = useMessages();
   const actions = useAccountActions();
+  const controller = useAuthController();
   const client = useQueryClient();
   const mounted = useMounted();
   const watchlist = useWatchlist();
@@ -84,14 +85,18 @@ function MemberWatchlist() {
   const running = useRef(new Map<string, Promise<boolean>>());
 
   const undo = useCallback(
-    async (entry: WatchlistEntry) => {
+    async (entry: WatchlistEntry, owner: string | null) => {
+      // The request carries whatever token is stored when it is sent: only the member who
+      // removed the title may put it back, and a visitor never sends a write.
+      const { status, user } = controller.getState();
+      if (status !== 'data' || user === null || memberKey(user) !== owner) return;
       try {
         await actions.toggleWatchlist(entry.item, false);
       } catch (error) {
         if (mounted()) messages.show({ text: failureText(error) });
       }
     },
-    [actions, messages, mounted],
+    [actions, controller, messages, mounted],
   );
 
   /** Whether the removal took place; the same entry is never sent twice at once. */
@@ -110,10 +115,12 @@ function MemberWatchlist() {
           running.current.delete(key);
         }
         if (mounted()) {
+          const owner = memberKey(controller.getState().user);
           messages.show({
             text: `${entry.item.title} retiré de la watchlist.`,
             persistent: true,
-            action: { label: 'Annuler', onPress: () => void undo(entry) },
+            boundToMember: true,
+            action: { label: 'Annuler', onPress: () => void undo(entry, owner) },
           });
         }
         return true;
@@ -121,7 +128,7 @@ function MemberWatchlist() {
       running.current.set(key, removal);
       return removal;
     },
-    [actions, messages, mounted, undo],
+    [actions, controller, messages, mounted, undo],
   );
 
   const { dataUpdatedAt } = watchlist;
