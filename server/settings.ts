@@ -19,6 +19,13 @@ export interface Settings {
   readonly bodyLimit: number;
   /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
   readonly testHooks: boolean;
+  /**
+   * Origin at which clients reach the service (KTLUNE_SITE_URL), used in the addresses of its
+   * pictures; unset, the address it listens on.
+   */
+  readonly siteUrl?: string;
+  /** Folder of the rendered pictures, shared by every database (KTLUNE_MEDIA_CACHE_DIR). */
+  readonly mediaCacheDir: string;
 }
 
 export const defaultDataDir = path.resolve(__dirname, 'data');
@@ -35,7 +42,19 @@ export const defaultSettings: Settings = {
   registerRateWindowMs: 600_000,
   bodyLimit: 64 * 1024,
   testHooks: false,
+  mediaCacheDir: path.join(defaultDataDir, 'media-cache'),
 };
+
+/** The origin of an http(s) address ("http://192.168.1.5:8787"), or nothing. */
+function originOf(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function positiveInt(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -78,5 +97,9 @@ export function readSettings(
     ),
     bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
     testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',
+    siteUrl: originOf(env.KTLUNE_SITE_URL),
+    mediaCacheDir: path.resolve(
+      nonEmpty(env.KTLUNE_MEDIA_CACHE_DIR) ?? defaultSettings.mediaCacheDir,
+    ),
   };
 }
