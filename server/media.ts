@@ -256,12 +256,15 @@ export class Media {
     return undefined;
   }
 
-  /** The PNG of a drawing and its tag, from memory, the cache folder or a new render. */
-  async picture(svg: string): Promise<{ body: Buffer; etag: string }> {
-    const digest = createHash('sha256').update(`${drawingVersion}\n${svg}`).digest('hex');
-    const etag = `"${digest.slice(0, 32)}"`;
+  /** The validator of a drawing: a digest of what it shows, known before any render. */
+  static digest(svg: string): string {
+    return createHash('sha256').update(`${drawingVersion}\n${svg}`).digest('hex');
+  }
+
+  /** The PNG of a drawing, from memory, the cache folder or a new render. */
+  async png(digest: string, svg: string): Promise<Buffer> {
     const kept = this.recent.get(digest);
-    if (kept) return { body: kept, etag };
+    if (kept) return kept;
     let body = this.pending.get(digest);
     if (!body) {
       body = this.load(digest, svg).finally(() => this.pending.delete(digest));
@@ -273,7 +276,7 @@ export class Media {
       const oldest = this.recent.keys().next().value;
       if (oldest !== undefined) this.recent.delete(oldest);
     }
-    return { body: png, etag };
+    return png;
   }
 
   private async load(digest: string, svg: string): Promise<Buffer> {
@@ -301,14 +304,18 @@ export class Media {
       const pathname = request.url.split('?')[0] ?? '';
       const subject = this.subject(pathname);
       if (!subject) return reply.code(404).send({ message: messages.notFound });
-      const { body, etag } = await this.picture(drawing(subject));
+      const svg = drawing(subject);
+      const digest = Media.digest(svg);
+      const etag = `"${digest.slice(0, 32)}"`;
       // Pictures are shown by the web app from its own origin: any page may embed them.
       reply
         .header('Cache-Control', 'public, max-age=86400')
         .header('ETag', etag)
         .header('Cross-Origin-Resource-Policy', 'cross-origin');
       if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      return reply.type('image/png').send(body);
+      // A HEAD request learns that the picture exists and its validator without a render.
+      if (request.method === 'HEAD') return reply.type('image/png').send();
+      return reply.type('image/png').send(await this.png(digest, svg));
     };
     app.get('/media/*', handler);
   }
