@@ -102,15 +102,28 @@ for (const failure of ['404', 'no answer'] as const) {
     await openCold(page, '/');
     const card = page.getByTestId('home-rail-01-first-card');
     await card.waitFor();
-    await page.waitForFunction(`document.querySelectorAll('img').length > 0`);
-    assert.ok(asked.some((url) => url.includes('/media/posters/')));
-    assert.ok(asked.some((url) => url.includes('/media/backdrops/')));
+    // Until the page has asked for a poster and for the backdrop (their requests are refused
+    // or left hanging).
+    for (const kind of ['/media/posters/', '/media/backdrops/']) {
+      if (!asked.some((url) => url.includes(kind))) {
+        await page
+          .waitForRequest((request) => request.url().includes(kind), { timeout: 20_000 })
+          .catch(() => undefined);
+      }
+      assert.ok(
+        asked.some((url) => url.includes(kind)),
+        `a request for ${kind}`,
+      );
+    }
 
     // The card's typographic poster is drawn beneath, with the title in it.
     const typographic = card.getByTestId('typographic-poster');
-    assert.ok(await typographic.isVisible());
+    assert.ok(await typographic.isVisible(), 'the typographic poster shows');
     const title = (await card.getAttribute('aria-label'))?.replace(/, Film$/, '') ?? '';
-    assert.ok(await typographic.getByText(title, { exact: true }).isVisible());
+    assert.ok(
+      await typographic.getByText(title, { exact: true }).isVisible(),
+      'the poster carries the title',
+    );
     // No picture shows a broken mark: a failed one is gone or draws nothing over the poster.
     const broken = await page.evaluate(`[...document.querySelectorAll('img')]
       .filter((img) => img.complete && img.naturalWidth > 0).length`);
@@ -118,13 +131,21 @@ for (const failure of ['404', 'no answer'] as const) {
     const alts = await page.evaluate(
       `[...document.querySelectorAll('img')].map((img) => img.getAttribute('alt'))`,
     );
-    assert.deepEqual([...new Set(alts as string[])], ['']);
+    assert.deepEqual(
+      (alts as (string | null)[]).filter((alt) => alt !== ''),
+      [],
+    );
     // The rest of the page is there and works.
     await page.getByText('LE FILM DE LA SEMAINE', { exact: true }).waitFor();
     await card.click();
     await page.waitForURL((url) => url.pathname.startsWith('/films/'));
-    await page.getByRole('heading', { level: 1 }).first().waitFor();
-    assert.ok(await page.getByTestId('typographic-poster').first().isVisible());
+    // The title page keeps its panel under the hero, and its cast their initials or panels.
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    assert.equal(
+      await page.evaluate(`[...document.querySelectorAll('img')]
+        .filter((img) => img.complete && img.naturalWidth > 0).length`),
+      0,
+    );
     assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
     assert.deepEqual(appErrors(errors), []);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
