@@ -15,7 +15,7 @@ import { statement, type Db } from './database';
 import { messages } from './errors';
 
 /** Bumped whenever the drawings change, so that cached pictures of older drawings are not used. */
-const drawingVersion = 3;
+const drawingVersion = 4;
 
 const colours = {
   ink: '#121110',
@@ -152,26 +152,41 @@ export function drawing(subject: Subject): string {
       );
     }
   } else {
-    // A poster: one bold shape in the accent, the initial bleeding off the frame, a caption.
-    const shape = Math.floor(r() * 3);
+    // A poster: one bold shape in the accent, the initial large in a corner, a caption.
+    const shape = Math.floor(r() * 5);
+    const cx = w * (0.3 + r() * 0.4);
+    const cy = h * (0.28 + r() * 0.14);
     if (shape === 0) {
       parts.push(
-        `<circle cx="${w * (0.25 + r() * 0.5)}" cy="${h * (0.25 + r() * 0.25)}" r="${w * (0.22 + r() * 0.16)}" fill="${accent}" opacity="0.85"/>`,
+        `<circle cx="${cx}" cy="${cy}" r="${w * (0.2 + r() * 0.14)}" fill="${accent}" opacity="0.85"/>`,
       );
     } else if (shape === 1) {
-      const y = h * (0.2 + r() * 0.35);
+      const y = h * (0.2 + r() * 0.3);
       parts.push(
         `<rect x="0" y="${y}" width="${w}" height="${h * 0.07}" fill="${accent}" opacity="0.85"/>`,
         `<rect x="0" y="${y + h * 0.1}" width="${w}" height="${h * 0.015}" fill="${accent}" opacity="0.6"/>`,
       );
-    } else {
-      const x = w * (0.2 + r() * 0.6);
+    } else if (shape === 2) {
       parts.push(
-        `<path d="M ${x} ${h * 0.12} L ${x + w * 0.36} ${h * 0.62} L ${x - w * 0.36} ${h * 0.62} Z" fill="${accent}" opacity="0.8"/>`,
+        `<path d="M ${cx} ${h * 0.13} L ${cx + w * 0.3} ${h * 0.56} L ${cx - w * 0.3} ${h * 0.56} Z" fill="${accent}" opacity="0.8"/>`,
+      );
+    } else if (shape === 3) {
+      // Rings, like a target or a record.
+      for (let ring = 3; ring >= 1; ring -= 1) {
+        parts.push(
+          `<circle cx="${cx}" cy="${cy}" r="${w * 0.11 * ring}" fill="none" stroke="${accent}" stroke-width="${w * 0.035}" opacity="${0.4 + ring * 0.15}"/>`,
+        );
+      }
+    } else {
+      // An arch, like a window or a doorway.
+      const half = w * (0.18 + r() * 0.08);
+      parts.push(
+        `<path d="M ${cx - half} ${h * 0.62} L ${cx - half} ${cy} A ${half} ${half} 0 0 1 ${cx + half} ${cy} L ${cx + half} ${h * 0.62} Z" fill="${accent}" opacity="0.8"/>`,
       );
     }
+    const left = r() < 0.5;
     parts.push(
-      `<text x="${w * 1.04}" y="${h * 1.08}" text-anchor="end" font-family="DM Serif Display" font-size="${w * 1.05}" fill="${letter}" opacity="0.9">${escapeXml(initialOf(subject.name))}</text>`,
+      `<text x="${left ? w * 0.06 : w * 0.95}" y="${h * 0.94}" text-anchor="${left ? 'start' : 'end'}" font-family="DM Serif Display" font-size="${w * 0.78}" fill="${letter}" opacity="0.9">${escapeXml(initialOf(subject.name))}</text>`,
       `<rect x="${w * 0.08}" y="${h * 0.075}" width="${w * 0.07}" height="3" fill="${accent}"/>`,
       `<text x="${w * 0.18}" y="${h * 0.075 + 5}" font-family="Manrope" font-weight="600" font-size="12" letter-spacing="2" fill="${letter}" opacity="0.8">${escapeXml(subject.caption.toLocaleUpperCase('fr'))}</text>`,
     );

@@ -156,7 +156,8 @@ function rating(random: () => number, title: SeedTitle, temper: number): SeedRat
     const isPublic = random() >= 0.12;
     return { ...ref, review: pick(random, words), isPublic, isSpoiler: false };
   }
-  return { ...ref, isPublic: random() >= 0.1, isSpoiler: false };
+  // Most marks without a word stay private, so that a title's public carnet is mostly reviews.
+  return { ...ref, isPublic: random() < 0.3, isSpoiler: false };
 }
 
 /** Builds the crowd from a catalogue; the same catalogue always gives the same crowd. */
