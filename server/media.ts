@@ -233,6 +233,9 @@ export class Media {
   // The most recently served pictures, kept in memory (a few megabytes at most).
   private readonly recent = new Map<string, Buffer>();
   private static readonly recentLimit = 300;
+  // The drawing of each address asked for, with its digest: the catalogue's pictures never change
+  // while the service runs, so each is drawn as SVG and hashed once.
+  private readonly drawn = new Map<string, { svg: string; digest: string } | null>();
 
   constructor(
     private readonly db: Db,
@@ -269,6 +272,18 @@ export class Media {
       );
     }
     return undefined;
+  }
+
+  /** The drawing at an address and its digest, or nothing when it is not one of ours. */
+  private drawingOf(pathname: string): { svg: string; digest: string } | null {
+    const known = this.drawn.get(pathname);
+    if (known !== undefined) return known;
+    const subject = this.subject(pathname);
+    const svg = subject && drawing(subject);
+    const found = svg ? { svg, digest: Media.digest(svg) } : null;
+    // Only addresses of the catalogue are remembered, so that made-up ones cannot fill memory.
+    if (found) this.drawn.set(pathname, found);
+    return found;
   }
 
   /** The validator of a drawing: a digest of what it shows, known before any render. */
@@ -317,10 +332,9 @@ export class Media {
   register(app: FastifyInstance): void {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       const pathname = request.url.split('?')[0] ?? '';
-      const subject = this.subject(pathname);
-      if (!subject) return reply.code(404).send({ message: messages.notFound });
-      const svg = drawing(subject);
-      const digest = Media.digest(svg);
+      const found = this.drawingOf(pathname);
+      if (!found) return reply.code(404).send({ message: messages.notFound });
+      const { svg, digest } = found;
       const etag = `"${digest.slice(0, 32)}"`;
       // Pictures are shown by the web app from its own origin: any page may embed them.
       reply
