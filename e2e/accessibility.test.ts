@@ -1,7 +1,8 @@
 // The accessibility audit of the whole app in Chromium: every page, signed out and signed in,
 // once its content has arrived and the opening sequence is gone, passes axe-core without a
 // serious or critical violation, and every control a person can reach has a role and a French
-// name. The opening sequence itself is one labelled picture.
+// name. Pages are audited with the service's pictures loaded, so that a picture announced without
+// a text (image-alt) fails. The opening sequence itself is one labelled picture.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -34,6 +35,30 @@ after(async () => {
   await browser?.close();
 });
 
+// Pages that show pictures of the service once loaded.
+const PICTURED = new Set([
+  'accueil',
+  'film',
+  'série',
+  'personne',
+  'catalogue des films',
+  'classements',
+]);
+
+/** Waits until every picture on screen has arrived or failed; gives how many have arrived. */
+async function picturesLoaded(page: Page): Promise<number> {
+  const onScreen = `[...document.querySelectorAll('img')].filter((img) => {
+    const box = img.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  })`;
+  await page.waitForFunction(`${onScreen}.every((img) => img.complete)`, undefined, {
+    timeout: 20_000,
+  });
+  return (await page.evaluate(
+    `${onScreen}.filter((img) => img.naturalWidth > 0 && img.currentSrc.includes('/media/')).length`,
+  )) as number;
+}
+
 const pages = (s: Seeded): [string, string][] => [
   ['accueil', '/'],
   ['recherche', '/recherche'],
@@ -64,13 +89,6 @@ interface AxeViolation {
   help: string;
   nodes: AxeNode[];
 }
-
-// The theme's accent red on the dark ground (about 3.1:1) is the design's mark of what is chosen
-// and of kickers; axe-core asks 4.5:1 of small text. These are noted for the design, not failed.
-const ACCENT_RED = '#b5322a';
-const isAccentText = (violation: AxeViolation, node: AxeNode) =>
-  violation.id === 'color-contrast' &&
-  node.any.some((check) => check.data?.fgColor?.toLowerCase() === ACCENT_RED);
 
 const describe = (node: AxeNode) => {
   const data = node.any.find((check) => check.data?.contrastRatio)?.data;
@@ -134,9 +152,7 @@ async function axeAudit(page: Page): Promise<{ faults: string[]; notes: string[]
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     const failing: AxeNode[] = [];
     for (const node of v.nodes) {
-      if (isAccentText(v, node)) {
-        notes.push(`accent red below 4.5:1: ${describe(node)}`);
-      } else if (v.id === 'color-contrast' && (await onPoster(page, node))) {
+      if (v.id === 'color-contrast' && (await onPoster(page, node))) {
         notes.push(`poster lettering below 4.5:1: ${describe(node)}`);
       } else if (v.id === 'label-content-name-mismatch' && (await nameHoldsItsTitle(page, node))) {
         notes.push(`name holds the title, not all the visible text: ${describe(node)}`);
@@ -256,6 +272,8 @@ for (const signedIn of [false, true]) {
       try {
         await openCold(page, path, signedIn ? token : undefined);
         await settled(page);
+        const pictures = await picturesLoaded(page);
+        if (PICTURED.has(name) && pictures === 0) faults.push(`${name}: no picture has loaded`);
         const lang = await page.evaluate(() => document.documentElement.lang);
         if (!/^fr\b/.test(lang)) faults.push(`${name}: the document's language is "${lang}"`);
         const audit = await axeAudit(page);

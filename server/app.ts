@@ -9,6 +9,7 @@ import { Catalogue, isSortKey, type MediaType } from './catalogue';
 import { CatalogueAnswers } from './catalogue-answers';
 import { configure, migrate, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
+import { Media } from './media';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
@@ -107,7 +108,10 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     throw error;
   }
 
-  const catalogue = new Catalogue(db);
+  // Picture addresses carry the origin clients reach the service at: the configured site, or
+  // the address it listens on once it does (a free port is only known then).
+  let origin = settings.siteUrl ?? `http://127.0.0.1:${settings.port}`;
+  const catalogue = new Catalogue(db, () => origin);
   const answers = new CatalogueAnswers(db, catalogue);
   const accounts = new Accounts(db, catalogue, { changes: answers, now: options.now });
   const loginLimiter = new RateLimiter(
@@ -140,6 +144,19 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     closing = true;
   });
   if (ownsDb) app.addHook('onClose', async () => db.close());
+  app.addHook('onListen', (done) => {
+    const address = app.server.address();
+    if (settings.siteUrl === undefined && address !== null && typeof address === 'object') {
+      const wildcard = address.address === '0.0.0.0' || address.address === '::';
+      const host = wildcard
+        ? '127.0.0.1'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+      origin = `http://${host}:${address.port}`;
+    }
+    done();
+  });
 
   // JSON only; an empty body (a POST that sends nothing) is allowed and reads as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -192,6 +209,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
         .send(body),
     );
   }
+
+  new Media(db, { cacheDir: settings.mediaCacheDir }).register(app);
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });

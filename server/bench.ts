@@ -91,6 +91,8 @@ async function main(): Promise<void> {
       { name: 'fiche série', path: `/series/${series?.slug ?? ''}` },
       { name: 'personne', path: `/people/${person?.slug ?? ''}` },
       { name: 'recherche', path: '/search?q=la&limit=12' },
+      // A picture: drawn on the first request, then served from memory.
+      { name: 'affiche', path: `/media/posters/movie/${film?.slug ?? ''}.png` },
       { name: 'notes (membre)', path: '/me/ratings', options: { headers: member_ } },
       {
         // Each connection alternates two marks, so every write moves the film's score.
@@ -119,7 +121,9 @@ async function main(): Promise<void> {
     );
     const start = await memory(child);
     for (const target of targets) {
-      const url = `${api}${target.path}`;
+      const url = target.path.startsWith('/media/')
+        ? `${ready.service}${target.path}`
+        : `${api}${target.path}`;
       await load(ready.ceiling, {}, warmupSeconds);
       const ceiling = await load(ready.ceiling);
       await load(url, target.options, warmupSeconds);

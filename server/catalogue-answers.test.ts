@@ -113,14 +113,15 @@ describe('catalogue answers over HTTP', () => {
     const before = await ranking();
     expect(before.slugs).toEqual([
       'coeur-de-pierre',
-      'la-nuit-des-etoiles',
       'miroir',
+      'la-nuit-des-etoiles',
       'cinquante-pour-cent',
     ]);
     expect((await ranking()).etag).toBe(before.etag);
 
+    // A second rating, a 10 beside the seeded 8, lifts the film above the unrated one.
     const token = await register(service.api);
-    const rating = at('/movies/cinquante-pour-cent/rating');
+    const rating = at('/movies/la-nuit-des-etoiles/rating');
     await call(rating, {
       method: 'PUT',
       token,
@@ -130,14 +131,16 @@ describe('catalogue answers over HTTP', () => {
       headers: { 'If-None-Match': before.etag ?? '' },
     });
     expect(after.status).toBe(200);
-    expect(data<Item[]>(after)[0]).toMatchObject({
-      slug: 'cinquante-pour-cent',
-      community_rating: 10,
-      ratings_count: 1,
-    });
-    expect(data(await call(at('/movies/cinquante-pour-cent')))).toMatchObject({
-      community_rating: 10,
-      ratings_count: 1,
+    expect(data<Item[]>(after).map((item) => item.slug)).toEqual([
+      'coeur-de-pierre',
+      'la-nuit-des-etoiles',
+      'miroir',
+      'cinquante-pour-cent',
+    ]);
+    expect(data<Item[]>(after)[1]).toMatchObject({ community_rating: 9, ratings_count: 2 });
+    expect(data(await call(at('/movies/la-nuit-des-etoiles')))).toMatchObject({
+      community_rating: 9,
+      ratings_count: 2,
     });
 
     await call(rating, { method: 'DELETE', token });

@@ -38,11 +38,12 @@ describe('browse', () => {
       'movies',
       ['la-nuit-des-etoiles', 'coeur-de-pierre', 'miroir', 'cinquante-pour-cent'],
     ],
-    // A member average stands in for the outside one (8 for 5.5, 3 for 8.5); unrated titles keep theirs.
+    // Members' ratings weigh against the outside score: one 8 lifts 5.5 to 5.9, below an
+    // unrated 6; unrated titles keep their outside score.
     [
       'rating',
       'movies',
-      ['coeur-de-pierre', 'la-nuit-des-etoiles', 'miroir', 'cinquante-pour-cent'],
+      ['coeur-de-pierre', 'miroir', 'la-nuit-des-etoiles', 'cinquante-pour-cent'],
     ],
     [
       'release_date',
@@ -277,5 +278,65 @@ describe('search', () => {
     const token = await login(service.api);
     const withToken = await call(`${service.api}/search?q=miroir`, { token });
     expect(withToken.body).toEqual((await get('/search?q=miroir')).body);
+  });
+});
+
+describe('the "rating" order', () => {
+  // Each title's outside score counts as five ratings beside its members' ones.
+  const table: [slug: string, outside: number, marks: number[], weighted: number][] = [
+    ['un-seul-dix', 7, [10], 7.5],
+    ['beaucoup-de-neuf', 8, [9, 9, 9, 9, 9], 8.5],
+    ['sans-note', 8.8, [], 8.8],
+    ['foule-enthousiaste', 6, Array.from<number>({ length: 20 }).fill(9), 8.4],
+    ['foule-decue', 9, Array.from<number>({ length: 10 }).fill(2), 4.3],
+  ];
+  let ranked: TestService;
+  beforeAll(async () => {
+    const most = Math.max(...table.map(([, , marks]) => marks.length));
+    ranked = await startTestService({
+      seed: {
+        genres: [],
+        people: [],
+        titles: table.map(([slug, outside]) => ({
+          type: 'movie' as const,
+          slug,
+          title: slug,
+          voteAverage: outside,
+          voteCount: 100,
+          popularity: 1,
+          genres: [],
+          cast: [],
+          crew: [],
+        })),
+        members: Array.from({ length: most }, (_, index) => ({
+          name: `Membre ${index}`,
+          username: `membre${index}`,
+          email: `membre${index}@example.test`,
+          ratings: table
+            .filter(([, , marks]) => index < marks.length)
+            .map(([slug, , marks]) => ({
+              type: 'movie' as const,
+              slug,
+              rating: marks[index] ?? 0,
+              isPublic: false,
+              isSpoiler: false,
+            })),
+          lists: [],
+          watchlist: [],
+        })),
+      },
+    });
+  }, 60_000);
+  afterAll(() => ranked.dispose());
+
+  it('weighs members’ marks by their number, so that one 10 does not top the list', async () => {
+    const items = data<Item[]>(await call(`${ranked.api}/movies?sort=rating`));
+    const expected = [...table].sort((a, b) => b[3] - a[3]).map(([slug]) => slug);
+    expect(slugs(items)).toEqual(expected);
+    // The score shown stays the members' own mean.
+    expect(items.find((item) => item.slug === 'un-seul-dix')).toMatchObject({
+      community_rating: 10,
+      ratings_count: 1,
+    });
   });
 });

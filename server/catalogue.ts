@@ -40,10 +40,16 @@ interface PersonRow {
 
 export type SortKey = 'popularity' | 'rating' | 'release_date';
 
+/** How many ratings a title's outside score weighs in the "rating" order. */
+export const priorWeight = 5;
+
 // Fixed fragments only: a client picks one by name and never writes any SQL.
 const orderings: Record<SortKey, string> = {
   popularity: 't.popularity DESC, t.id',
-  rating: 'COALESCE(stats.average, t.vote_average) DESC, stats.count DESC, t.vote_count DESC, t.id',
+  // A count-weighted mean: each title starts from its outside score as if that were
+  // `priorWeight` ratings, so a single 10 cannot top a list that many members have rated.
+  rating: `(${priorWeight} * t.vote_average + COALESCE(stats.total, 0)) / (${priorWeight} + COALESCE(stats.count, 0)) DESC,
+    stats.count DESC, t.vote_count DESC, t.id`,
   release_date: 't.release_date IS NULL, t.release_date DESC, t.id',
 };
 
@@ -68,7 +74,7 @@ const namedSummaryColumns = `${titleColumns},
 
 const summaryFrom = `
   FROM titles t
-  LEFT JOIN (SELECT title_id, AVG(rating) AS average, COUNT(*) AS count
+  LEFT JOIN (SELECT title_id, AVG(rating) AS average, SUM(rating) AS total, COUNT(*) AS count
              FROM ratings GROUP BY title_id) stats ON stats.title_id = t.id`;
 
 function roundTenth(value: number): number {
@@ -95,12 +101,18 @@ export function publicUserJson(user: { name: string; username: string }): Json {
   return { name: user.name, username: user.username, slug: user.username };
 }
 
-export function personSummaryJson(person: Omit<PersonRow, 'biography'> | PersonRow): Json {
+/** Gives a stored picture address as served: the service's own pictures get its origin. */
+export type PictureResolver = (stored: string | null) => string | null;
+
+export function personSummaryJson(
+  person: Omit<PersonRow, 'biography'> | PersonRow,
+  picture: PictureResolver,
+): Json {
   return {
     id: person.id,
     slug: person.slug,
     name: person.name,
-    profile_url: person.profile_url,
+    profile_url: picture(person.profile_url),
     known_for_department: person.known_for_department,
   };
 }
@@ -131,7 +143,16 @@ export function ratingFieldsJson(row: RatingFields): Json {
 
 /** Read side of the catalogue: every answer is built here from bound-parameter queries. */
 export class Catalogue {
-  constructor(private readonly db: Db) {}
+  private readonly picture: PictureResolver;
+
+  /** `origin` gives the service's own origin (scheme, host, port) for the pictures it serves. */
+  constructor(
+    private readonly db: Db,
+    origin: () => string = () => '',
+  ) {
+    this.picture = (stored) =>
+      stored !== null && stored.startsWith('/media/') ? origin() + stored : stored;
+  }
 
   private genresOf(ids: readonly number[]): Map<number, Json[]> {
     const byTitle = new Map<number, Json[]>();
@@ -153,7 +174,7 @@ export class Catalogue {
 
   private summaries(rows: readonly TitleRow[]): Json[] {
     const genres = this.genresOf(rows.map((row) => row.id));
-    return rows.map((row) => summaryJson(row, genres.get(row.id) ?? []));
+    return rows.map((row) => summaryJson(row, genres.get(row.id) ?? [], this.picture));
   }
 
   /** Summaries of the given titles, keyed by id. */
@@ -259,7 +280,7 @@ export class Catalogue {
       character: credit.character,
       department: 'Acting',
       order: credit.position,
-      person: personSummaryJson(credit),
+      person: personSummaryJson(credit, this.picture),
     }));
     const crew = (
       statement(
@@ -272,7 +293,7 @@ export class Catalogue {
       id: credit.credit_id,
       job: credit.job,
       department: credit.department,
-      person: personSummaryJson(credit),
+      person: personSummaryJson(credit, this.picture),
     }));
     const videos = (
       statement(
@@ -333,12 +354,21 @@ export class Catalogue {
       birthday: person.birthday,
       deathday: person.deathday,
       place_of_birth: person.place_of_birth,
-      profile_url: person.profile_url,
+      profile_url: this.picture(person.profile_url),
       known_for_department: person.known_for_department,
       popularity: person.popularity,
       credits: [
-        ...cast.map((credit) => ({ credit_type: 'cast', ...credit, department: 'Acting' })),
-        ...crew.map((credit) => ({ credit_type: 'crew', ...credit })),
+        ...cast.map((credit) => ({
+          credit_type: 'cast',
+          ...credit,
+          poster_url: this.picture(credit.poster_url as string | null),
+          department: 'Acting',
+        })),
+        ...crew.map((credit) => ({
+          credit_type: 'crew',
+          ...credit,
+          poster_url: this.picture(credit.poster_url as string | null),
+        })),
       ].sort(byDate),
     };
   }
@@ -362,12 +392,12 @@ export class Catalogue {
         `SELECT * FROM people WHERE search_text LIKE ? ESCAPE '\\'
            ORDER BY popularity DESC, id LIMIT ?`,
       ).all(pattern, limit) as PersonRow[]
-    ).map(personSummaryJson);
+    ).map((row) => personSummaryJson(row, this.picture));
     return { query, movies: titles('movie'), series: titles('series'), people };
   }
 }
 
-function summaryJson(row: TitleRow, genres: Json[]): Json {
+function summaryJson(row: TitleRow, genres: Json[], picture: PictureResolver): Json {
   const common = {
     id: row.id,
     type: row.type,
@@ -375,8 +405,8 @@ function summaryJson(row: TitleRow, genres: Json[]): Json {
     overview: row.overview,
     tagline: row.tagline,
     status: row.status,
-    poster_url: row.poster_url,
-    backdrop_url: row.backdrop_url,
+    poster_url: picture(row.poster_url),
+    backdrop_url: picture(row.backdrop_url),
     vote_average: row.vote_average,
     vote_count: row.vote_count,
     popularity: row.popularity,

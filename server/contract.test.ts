@@ -99,14 +99,25 @@ describe('catalogue through the app', () => {
   it.each([
     ['movie', 'rating'],
     ['series', 'rating'],
-  ])('rankings: the ten best %s by displayed score', async (type, sort) => {
+  ])('rankings: the ten best %s by count-weighted score', async (type, sort) => {
     const list =
       type === 'movie'
         ? await catalog.movies(null, 10, sort)
         : await catalog.series(null, 10, sort);
     expect(list).toHaveLength(Math.min(10, titles.filter((title) => title.type === type).length));
-    const scores = list.map(shown);
-    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    // The outside score weighs as five ratings; the community mean travels rounded to a tenth,
+    // hence the small allowance between neighbours.
+    const weighted = list.map(
+      (item) =>
+        (5 * item.voteAverage + (item.communityRating ?? 0) * item.ratingsCount) /
+        (5 + item.ratingsCount),
+    );
+    weighted.slice(1).forEach((score, index) => {
+      expect(score).toBeLessThanOrEqual((weighted[index] ?? 0) + 0.05);
+    });
+    // The crowd's ratings make the community scores vary, and none stands on one rating alone.
+    expect(new Set(list.map(shown)).size).toBeGreaterThan(3);
+    expect(list.filter((item) => item.ratingsCount === 1)).toEqual([]);
   });
 
   it('browse by date: newest first, series dated by their first air date', async () => {

@@ -12,13 +12,19 @@ export interface Seed {
 
 export const emptySeed: Seed = { genres: [], people: [], titles: [], members: [] };
 
-function absoluteUrl(url: string | undefined, where: string): string | null {
+/** Pictures the service draws itself are kept as a path and given its own origin when served. */
+const ownMedia = /^\/media\/[a-z]+\/(?:[a-z]+\/)?[a-z0-9]+(?:-[a-z0-9]+)*\.png$/;
+
+function pictureUrl(url: string | undefined, where: string): string | null {
   if (url === undefined || url.trim() === '') return null;
+  if (ownMedia.test(url)) return url;
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new Error(`${where}: the image address must be absolute`);
+    throw new Error(
+      `${where}: the image address must be absolute or one of the service's own pictures`,
+    );
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`${where}: the image address must use http or https`);
@@ -61,7 +67,7 @@ export async function applySeed(db: Db, seed: Seed, password: string): Promise<v
         person.birthday ?? null,
         person.deathday ?? null,
         person.placeOfBirth ?? null,
-        absoluteUrl(person.profileUrl, `person ${person.slug}`),
+        pictureUrl(person.profileUrl, `person ${person.slug}`),
         person.knownForDepartment ?? null,
         person.popularity,
         fold(person.name),
@@ -111,8 +117,8 @@ export async function applySeed(db: Db, seed: Seed, password: string): Promise<v
           title.runtime ?? null,
           JSON.stringify(title.episodeRunTime ?? []),
           title.status ?? null,
-          absoluteUrl(title.posterUrl, where),
-          absoluteUrl(title.backdropUrl, where),
+          pictureUrl(title.posterUrl, where),
+          pictureUrl(title.backdropUrl, where),
           title.voteAverage,
           title.voteCount,
           title.popularity,

@@ -31,6 +31,16 @@ describe('settings from the environment', () => {
     expect(readSettings({ PORT: port }).port).toBe(expected);
   });
 
+  it.each([
+    ['http://192.168.1.5:8787/', 'http://192.168.1.5:8787'],
+    [' https://ktlune.example/chemin ', 'https://ktlune.example'],
+    ['ftp://ktlune.example', undefined],
+    ['192.168.1.5:8787', undefined],
+    ['', undefined],
+  ])('reads KTLUNE_SITE_URL %j as the origin of picture addresses', (text, expected) => {
+    expect(readSettings({ KTLUNE_SITE_URL: text }).siteUrl).toBe(expected);
+  });
+
   it('takes the seed password as given, spaces included, and the limits as positive integers', () => {
     const settings = readSettings({
       KTLUNE_SEED_PASSWORD: ' avec espace ',

@@ -26,6 +26,13 @@ export interface Settings {
   /** The iOS app that the site's links open: team id and bundle id (apple-app-site-association). */
   readonly appleTeamId: string;
   readonly iosBundleId: string;
+  /**
+   * Origin at which clients reach the service (KTLUNE_SITE_URL), used in the addresses of its
+   * pictures; unset, the address it listens on.
+   */
+  readonly siteUrl?: string;
+  /** Folder of the rendered pictures, shared by every database (KTLUNE_MEDIA_CACHE_DIR). */
+  readonly mediaCacheDir: string;
 }
 
 /** Stands for the signing certificate's fingerprint until the real one is set. */
@@ -49,7 +56,19 @@ export const defaultSettings: Settings = {
   androidCertFingerprints: [PLACEHOLDER_FINGERPRINT],
   appleTeamId: 'ABCDE12345',
   iosBundleId: 'fr.ktlune.mobile',
+  mediaCacheDir: path.join(defaultDataDir, 'media-cache'),
 };
+
+/** The origin of an http(s) address ("http://192.168.1.5:8787"), or nothing. */
+function originOf(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function positiveInt(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -100,5 +119,9 @@ export function readSettings(
         .filter((fingerprint) => fingerprint !== '') ?? defaultSettings.androidCertFingerprints,
     appleTeamId: nonEmpty(env.KTLUNE_APPLE_TEAM_ID)?.trim() ?? defaultSettings.appleTeamId,
     iosBundleId: nonEmpty(env.KTLUNE_IOS_BUNDLE_ID)?.trim() ?? defaultSettings.iosBundleId,
+    siteUrl: originOf(env.KTLUNE_SITE_URL),
+    mediaCacheDir: path.resolve(
+      nonEmpty(env.KTLUNE_MEDIA_CACHE_DIR) ?? defaultSettings.mediaCacheDir,
+    ),
   };
 }

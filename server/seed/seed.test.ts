@@ -1,7 +1,9 @@
 // The seed feeds every screen of the app, and the service only checks that references resolve.
 // These checks catch what would otherwise surface as an odd page: a dangling slug, a season
 // numbered twice, a released film dated next year, a review the service would refuse.
+import { defaultSeed } from '../default-seed';
 import { genres, people, titles } from './catalogue';
+import { crowd } from './crowd';
 import { members } from './members';
 import type { SeedTitle } from './types';
 
@@ -260,12 +262,13 @@ describe('videos and images', () => {
     expect(videos.some((video) => video.site !== 'YouTube' && video.type === 'Trailer')).toBe(true);
   });
 
-  it('point to no outside picture', () => {
+  it('point to no outside picture, only to the service’s own', () => {
     const pictures = [
-      ...titles.flatMap((title) => [title.posterUrl, title.backdropUrl]),
-      ...people.map((person) => person.profileUrl),
-    ];
-    expect(pictures.filter((url) => url !== undefined)).toEqual([]);
+      ...defaultSeed.titles.flatMap((title) => [title.posterUrl, title.backdropUrl]),
+      ...defaultSeed.people.map((person) => person.profileUrl),
+    ].filter((url): url is string => url !== undefined);
+    expect(pictures.length).toBeGreaterThan(defaultSeed.people.length);
+    expect(pictures.filter((url) => !/^\/media\/[a-z]+\/[a-z0-9/-]+\.png$/.test(url))).toEqual([]);
   });
 });
 
@@ -315,7 +318,7 @@ describe('French texts', () => {
         .filter((text): text is string => text !== undefined)
         .map((text): [string, string] => [person.slug, text]),
     ),
-    ...members.flatMap((member) =>
+    ...[...members, ...crowd].flatMap((member) =>
       [
         member.name,
         member.bio,
@@ -411,5 +414,74 @@ describe('members', () => {
     ).toBeGreaterThanOrEqual(10);
     expect(ratings.filter((r) => !r.isPublic).length).toBeGreaterThanOrEqual(2);
     expect(new Set(lists.map((list) => list.isPublic))).toEqual(new Set([true, false]));
+  });
+});
+
+describe('the crowd', () => {
+  const everyone = defaultSeed.members;
+  const ratings = crowd.flatMap((member) => member.ratings);
+
+  it('joins the five named members, who keep their logins, under names and addresses of its own', () => {
+    expect(everyone.slice(0, 5).map((member) => member.email)).toEqual([
+      'claire@example.org',
+      'julien@example.org',
+      'samira@example.org',
+      'theo@example.org',
+      'ines@example.org',
+    ]);
+    expect(everyone.length).toBeGreaterThanOrEqual(40);
+    const usernames = everyone.map((member) => member.username);
+    const emails = everyone.map((member) => member.email);
+    expect(new Set(usernames).size).toBe(usernames.length);
+    expect(new Set(emails).size).toBe(emails.length);
+    expect(usernames.filter((name) => !/^[a-zA-Z0-9_-]{3,30}$/.test(name))).toEqual([]);
+    expect(emails.filter((email) => !/^[a-z0-9._-]+@example\.org$/.test(email))).toEqual([]);
+  });
+
+  it('rates a few hundred released titles, each once per member, with marks from 1 to 10', () => {
+    expect(ratings.length).toBeGreaterThanOrEqual(250);
+    for (const member of crowd) {
+      const keys = member.ratings.map((rating) => titleKey(rating.type, rating.slug));
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(keys.filter((key) => (titlesByKey.get(key)?.voteCount ?? 0) === 0)).toEqual([]);
+      const watched = member.watchlist.map((entry) => titleKey(entry.type, entry.slug));
+      expect(watched.filter((key) => keys.includes(key) || !titlesByKey.has(key))).toEqual([]);
+    }
+    expect(
+      ratings.filter((r) => !Number.isInteger(r.rating) || r.rating < 1 || r.rating > 10),
+    ).toEqual([]);
+  });
+
+  it('marks titles along their outside score, with noise', () => {
+    const pairs = ratings.map((r) => [
+      titlesByKey.get(titleKey(r.type, r.slug))?.voteAverage ?? 0,
+      r.rating,
+    ]);
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    const [mx, my] = [mean(pairs.map(([x]) => x ?? 0)), mean(pairs.map(([, y]) => y ?? 0))];
+    const cov = mean(pairs.map(([x = 0, y = 0]) => (x - mx) * (y - my)));
+    const sd = (values: number[], m: number) => Math.sqrt(mean(values.map((v) => (v - m) ** 2)));
+    const correlation =
+      cov /
+      (sd(
+        pairs.map(([x = 0]) => x),
+        mx,
+      ) *
+        sd(
+          pairs.map(([, y = 0]) => y),
+          my,
+        ));
+    expect(correlation).toBeGreaterThan(0.3);
+    expect(correlation).toBeLessThan(0.95);
+    expect(new Set(ratings.map((r) => r.rating)).size).toBeGreaterThanOrEqual(6);
+  });
+
+  it('writes French reviews, public and private, some of them spoilers', () => {
+    const reviewed = ratings.filter((r) => r.review !== undefined);
+    expect(reviewed.length).toBeGreaterThanOrEqual(60);
+    expect(reviewed.filter((r) => r.isPublic && !r.isSpoiler).length).toBeGreaterThanOrEqual(40);
+    expect(reviewed.filter((r) => r.isPublic && r.isSpoiler).length).toBeGreaterThanOrEqual(10);
+    expect(ratings.filter((r) => !r.isPublic).length).toBeGreaterThanOrEqual(10);
+    expect(ratings.filter((r) => r.isSpoiler && r.review === undefined)).toEqual([]);
   });
 });

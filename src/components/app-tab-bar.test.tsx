@@ -19,7 +19,7 @@ describe('AppTabBar', () => {
     expect(screen.getAllByRole('button', { selected: false })).toHaveLength(3);
 
     const label = StyleSheet.flatten(screen.getByText('WATCHLIST').props.style);
-    expect(label).toMatchObject({ color: palette.red, fontSize: 8, letterSpacing: 0.9 });
+    expect(label).toMatchObject({ color: palette.redText, fontSize: 8, letterSpacing: 0.9 });
     expect(StyleSheet.flatten(screen.getByText('ACCUEIL').props.style).color).toBe(palette.muted);
   });
 

@@ -80,7 +80,10 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
       <View style={[styles.strip, selected && styles.stripSelected]} />
       <View style={styles.content}>
         <Icon name={selected ? tab.selectedIcon : tab.icon} size={21} color={color} />
-        <Text numberOfLines={1} style={[styles.label, { color }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: selected ? palette.redText : palette.muted }]}
+        >
           {tab.label.toUpperCase()}
         </Text>
       </View>

@@ -66,8 +66,8 @@ describe('MediaCard', () => {
 
 describe('RankRow', () => {
   it.each([
-    [1, '01', palette.red, 23],
-    [3, '03', palette.red, 23],
+    [1, '01', palette.redText, 23],
+    [3, '03', palette.redText, 23],
     [4, '04', palette.muted, 18],
     [10, '10', palette.muted, 18],
     [100, '100', palette.muted, 18],

@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
 
   rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   rankSlot: { width: 32 },
-  rankPodium: { ...resize(type.headlineMedium, 23), color: palette.red },
+  rankPodium: { ...resize(type.headlineMedium, 23), color: palette.redText },
   rankOther: { ...resize(type.headlineMedium, 18), color: palette.muted },
   rankMeta: { ...type.labelSmall, marginTop: 4 },
   rankScore: { alignItems: 'flex-end' },

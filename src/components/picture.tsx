@@ -1,6 +1,9 @@
 // A network picture that is never a broken mark: nothing is drawn (and nothing requested) for
 // an empty address, and a picture that fails to load is taken away, so whatever lies beneath it
-// (a panel, initials) shows while it loads and after a failure.
+// (a panel, initials) shows while it loads and after a failure. Every picture here decorates a
+// control or a heading that is already named, so it is hidden from assistive technology on every
+// platform: on the web expo-image writes its accessibility label as the <img>'s alt, and an empty
+// one marks the picture decorative.
 import { Image, type ImageContentPosition, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import type { StyleProp } from 'react-native';
@@ -32,6 +35,7 @@ export function Picture({
       contentPosition={contentPosition}
       transition={150}
       accessible={false}
+      accessibilityLabel=""
       onError={() => setFailed(uri)}
       testID={testID}
     />

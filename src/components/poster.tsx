@@ -162,6 +162,7 @@ export function PosterArt({ title, imageUrl, label, width, height }: PosterArtPr
           contentFit="contain"
           transition={150}
           accessible={false}
+          accessibilityLabel=""
           testID="poster-image"
         />
       ) : null}

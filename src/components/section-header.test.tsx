@@ -6,7 +6,7 @@ import { palette } from '@/core/theme';
 describe('SectionHeader', () => {
   it('shows the number in red, the kicker in capitals and the title as a heading', () => {
     render(<SectionHeader number="01" kicker="Cette semaine" title="À l’affiche" />);
-    expect(screen.getByText('01')).toHaveStyle({ color: palette.red, fontSize: 16 });
+    expect(screen.getByText('01')).toHaveStyle({ color: palette.redText, fontSize: 16 });
     expect(screen.getByText('CETTE SEMAINE')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'À l’affiche' })).toBeOnTheScreen();
   });

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 16 * 1.4,
     letterSpacing: 0,
-    color: palette.red,
+    color: palette.redText,
   },
   gap: { width: 8 },
   kicker: { ...type.labelSmall, flexShrink: 1 },

@@ -38,7 +38,31 @@ describe('withAlpha', () => {
   });
 });
 
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, bl = 0] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
 describe('colours', () => {
+  // Small text needs 4.5:1; the accent itself is kept for large titles and marks (3:1).
+  it.each([
+    ['the accent tint on ink', palette.redText, palette.ink, 4.5],
+    ['the accent tint on panels', palette.redText, palette.panel, 4.5],
+    ['the accent tint on the warm ground', palette.redText, palette.inkWarm, 4.5],
+    ['the accent on ink, for large text', palette.red, palette.ink, 3],
+    ['muted captions on ink', palette.muted, palette.ink, 4.5],
+  ])('%s reaches its contrast', (_case, text, ground, least) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(least);
+  });
+
   // Every colour is named in the theme; a literal elsewhere escapes the palette.
   it('appear as literals in no source file but the theme', () => {
     const root = join(__dirname, '..');

@@ -9,6 +9,9 @@ export const palette = {
   paper: '#F2EBDD',
   muted: '#A69D8F',
   red: '#B5322A',
+  // The accent lightened for small text (under 24 regular or 18.66 bold): 4.9:1 on `ink` and
+  // 4.6:1 on `panel`, where the accent itself reads 3.1:1. Large titles and marks keep `red`.
+  redText: '#D75951',
   gold: '#C9A227',
   alert: '#D95B52',
   inkWarm: '#171411',
@@ -224,7 +227,7 @@ export const dialog = {
   bordered: { borderWidth: 1, borderColor: palette.line } satisfies ViewStyle,
   title: type.headlineMedium,
   text: { ...type.bodyMedium, color: palette.muted } satisfies TextStyle,
-  action: { ...type.labelLarge, color: palette.red } satisfies TextStyle,
+  action: { ...type.labelLarge, color: palette.redText } satisfies TextStyle,
   scrim: withAlpha(palette.ink, 0.7),
 } as const;
 

@@ -194,6 +194,7 @@ function TmdbLogo({ onPress }: { onPress: () => void }) {
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           accessible={false}
+          accessibilityLabel=""
           testID="tmdb-logo-image"
         />
       ) : null}
@@ -212,7 +213,7 @@ function TmdbFallback() {
 const styles = StyleSheet.create({
   page: pageOnBackground,
   column: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 48 },
-  kicker: { ...type.labelMedium, color: palette.red, marginBottom: 8 },
+  kicker: { ...type.labelMedium, color: palette.redText, marginBottom: 8 },
   title: { ...resize(type.displayMedium, 48), marginBottom: 16 },
   intro: {
     ...type.bodyMedium,
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: lineHeightFor(16, 1.4),
     letterSpacing: 0,
-    color: palette.red,
+    color: palette.redText,
     marginRight: 8,
   },
   sectionTitle: { ...type.labelSmall, marginRight: 12 },
@@ -282,5 +283,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backLabel: { ...type.labelSmall, color: palette.red },
+  backLabel: { ...type.labelSmall, color: palette.redText },
 });

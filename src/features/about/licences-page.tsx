@@ -112,7 +112,7 @@ function LicenceRow({ entry }: { entry: LicenceEntry }) {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 26 },
   intro: { ...type.bodySmall, marginBottom: 8 },
-  heading: { ...type.labelSmall, color: palette.red, marginTop: 30, marginBottom: 4 },
+  heading: { ...type.labelSmall, color: palette.redText, marginTop: 30, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 42 },
 
   heading: { paddingHorizontal: SIDE, paddingTop: 28, paddingBottom: 26 },
-  kicker: { ...type.labelMedium, color: palette.red },
+  kicker: { ...type.labelMedium, color: palette.redText },
   title: { ...resize(type.displayMedium, 38), marginTop: 10 },
   tabs: { flexDirection: 'row', marginTop: 24 },
   tab: { flex: 1, height: 42, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },

@@ -721,7 +721,7 @@ const styles = StyleSheet.create({
   },
   round: roundDisc,
   // Kickers and captions keep their text as written and are shown in capitals.
-  kicker: { ...type.labelMedium, color: palette.red, textTransform: 'uppercase' },
+  kicker: { ...type.labelMedium, color: palette.redText, textTransform: 'uppercase' },
   // At this line height the serif's descenders reach below the last line, which a title cut
   // after three lines would clip: room is made under it without moving what follows.
   title: {
@@ -762,13 +762,13 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
   cellLabel: { ...resize(type.labelSmall, 7), marginTop: 8 },
-  activeText: { color: palette.red },
+  activeText: { color: palette.redText },
 
   trailer: { marginTop: 20 },
   sections: { marginTop: 34 },
   section: { marginBottom: 34 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  sectionNumber: { ...type.labelSmall, color: palette.red },
+  sectionNumber: { ...type.labelSmall, color: palette.redText },
   sectionLabel: { ...type.labelSmall, marginLeft: 10, flexShrink: 1 },
 
   tagline: {
@@ -805,7 +805,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  seasonNumber: { ...type.labelSmall, color: palette.red, width: 40 },
+  seasonNumber: { ...type.labelSmall, color: palette.redText, width: 40 },
   seasonText: { flex: 1, marginRight: 12 },
 
   review: {

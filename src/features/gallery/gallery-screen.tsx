@@ -358,7 +358,7 @@ export function GalleryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.clear },
   block: { paddingHorizontal: 20, paddingTop: 24 },
-  blockTitle: { ...type.labelSmall, color: palette.red, marginBottom: 12 },
+  blockTitle: { ...type.labelSmall, color: palette.redText, marginBottom: 12 },
   blockRule: { marginTop: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 24, marginBottom: 12 },
   stack: { gap: 12 },

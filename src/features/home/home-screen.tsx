@@ -239,6 +239,7 @@ function FeatureHero({ media }: { media: MediaSummary }) {
           contentFit="cover"
           transition={200}
           accessible={false}
+          accessibilityLabel=""
           testID="home-feature-backdrop"
         />
       ) : null}

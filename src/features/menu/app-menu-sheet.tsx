@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   // Figures of one width, so that the labels line up whatever the number.
   number: {
     ...type.labelSmall,
-    color: palette.red,
+    color: palette.redText,
     letterSpacing: 0.4,
     marginRight: 16,
     fontVariant: ['tabular-nums'],

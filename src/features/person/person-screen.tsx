@@ -239,17 +239,17 @@ const styles = StyleSheet.create({
   },
   initials: { ...resize(type.displayLarge, 144), color: withAlpha(palette.paper, 0.1) },
   heroContent: { position: 'absolute', left: 20, right: 20, bottom: 24 },
-  kicker: { ...type.labelMedium, color: palette.red },
+  kicker: { ...type.labelMedium, color: palette.redText },
   name: { ...resize(type.displayMedium, 46), marginTop: 8 },
   facts: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.7), marginTop: 12 },
 
   column: { paddingHorizontal: 20 },
   biography: { marginTop: 8 },
   biographyText: { ...type.bodyMedium, color: palette.muted, lineHeight: lineHeightFor(13.5, 1.8) },
-  toggle: { ...type.labelSmall, color: palette.red, marginTop: 8, alignSelf: 'flex-start' },
+  toggle: { ...type.labelSmall, color: palette.redText, marginTop: 8, alignSelf: 'flex-start' },
   gap: { height: 30 },
   filmographyHead: { flexDirection: 'row', alignItems: 'center', paddingBottom: 4 },
-  number: { ...type.labelSmall, color: palette.red },
+  number: { ...type.labelSmall, color: palette.redText },
   filmographyLabel: { ...type.labelSmall, flex: 1, marginLeft: 10 },
   empty: {
     ...type.bodySmall,
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
   },
   rowText: { flex: 1, marginHorizontal: 14, alignItems: 'flex-start' },
-  year: { ...type.labelSmall, color: palette.red, marginBottom: 2 },
+  year: { ...type.labelSmall, color: palette.redText, marginBottom: 2 },
 });

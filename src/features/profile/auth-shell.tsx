@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginLeft: -12 },
   back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   gap4: { width: 4 },
-  eyebrow: { ...type.labelSmall, color: palette.red, marginTop: 42 },
+  eyebrow: { ...type.labelSmall, color: palette.redText, marginTop: 42 },
   title: { ...type.displayMedium, marginTop: 12 },
   lead: { ...type.bodySmall, lineHeight: lineHeightFor(12, 1.7), marginTop: 10 },
   form: {

@@ -453,7 +453,9 @@ function SettingsRow({ icon, label, onPress, destructive = false }: SettingsRowP
     >
       <Icon name={icon} size={18} color={destructive ? palette.red : palette.muted} />
       <View style={styles.gap14} />
-      <Text style={[styles.settingsLabel, { color: destructive ? palette.red : palette.paper }]}>
+      <Text
+        style={[styles.settingsLabel, { color: destructive ? palette.redText : palette.paper }]}
+      >
         {label}
       </Text>
       <Icon name="chevron-right" size={12} color={palette.muted} />
@@ -484,7 +486,12 @@ const styles = StyleSheet.create({
   guestRegister: { marginTop: 10 },
   guestDivider: { marginTop: 42, marginBottom: 22 },
   feature: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  featureNumber: { ...type.labelSmall, color: palette.red, letterSpacing: 0.4, marginRight: 16 },
+  featureNumber: {
+    ...type.labelSmall,
+    color: palette.redText,
+    letterSpacing: 0.4,
+    marginRight: 16,
+  },
   featureText: { ...type.titleMedium, flex: 1 },
   guestNotice: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 30 },
 
@@ -502,7 +509,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { ...resize(type.displaySmall, 24), textAlign: 'center' },
-  username: { ...type.labelSmall, color: palette.red, letterSpacing: 0.4, marginTop: 5 },
+  username: { ...type.labelSmall, color: palette.redText, letterSpacing: 0.4, marginTop: 5 },
   bio: { ...type.bodySmall, lineHeight: lineHeightFor(12, 1.6), marginTop: 10 },
   stats: {
     flexDirection: 'row',
@@ -524,7 +531,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.serif,
     fontSize: 15,
     lineHeight: lineHeightFor(15, 1.4),
-    color: palette.red,
+    color: palette.redText,
   },
   sectionTitle: { ...resize(type.headlineMedium, 23), marginTop: 5 },
   sectionAction: { paddingHorizontal: 4, paddingVertical: 7 },

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 44 },
 
   heading: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
-  kicker: { ...type.labelMedium, color: palette.red },
+  kicker: { ...type.labelMedium, color: palette.redText },
   title: { ...resize(type.displayMedium, 44), marginTop: 12 },
   lede: {
     ...type.bodySmall,
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 16,
     letterSpacing: 0,
-    color: palette.red,
+    color: palette.redText,
   },
   label: type.labelSmall,
   rule: { flex: 1, alignSelf: 'center', marginHorizontal: 12 },

@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   gap15: { width: 15 },
   gap18: { height: 18 },
   headText: { flex: 1, alignItems: 'flex-start' },
-  kind: { ...type.labelSmall, color: palette.red },
+  kind: { ...type.labelSmall, color: palette.redText },
   title: { ...resize(type.headlineMedium, 25), marginTop: 5 },
   lead: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 8 },
   markBlock: { alignItems: 'center', marginTop: 34 },

@@ -304,6 +304,7 @@ function PersonRow({ person, onTap }: { person: PersonSummary; onTap: () => void
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <Text numberOfLines={1} style={styles.avatarText}>
@@ -416,7 +417,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 30 },
   heading: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 16 },
   headingTitle: resize(type.headlineMedium, 22),
-  headingCount: { ...type.labelSmall, color: palette.red },
+  headingCount: { ...type.labelSmall, color: palette.redText },
 
   grid: {},
   gridRow: { flexDirection: 'row', gap: 14 },

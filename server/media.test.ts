@@ -1,0 +1,177 @@
+// The service's own pictures: what /media/ answers, and that every address its catalogue answers
+// give leads to a picture on the service's own origin.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { defaultSeed } from './default-seed';
+import { titlesWithoutPictures, withPictures } from './seed/pictures';
+import { call, data, startTestService, tempDataDir, tinySeed, type TestService } from './testing';
+
+type Item = Record<string, unknown>;
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService({ seed: defaultSeed });
+}, 60_000);
+afterAll(() => service.dispose());
+
+const api = (p: string) => call(`${service.api}${p}`);
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('a picture', () => {
+  it.each([
+    ['poster', 'posters/movie/intouchables', 2 / 3],
+    ['backdrop', 'backdrops/series/severance', 16 / 9],
+    ['portrait', 'portraits/omar-sy', 2 / 3],
+  ])(
+    '%s: a PNG of its frame, cached by the browser and revalidated',
+    async (_kind, name, ratio) => {
+      const url = `${service.url}/media/${name}.png`;
+      const first = await fetch(url);
+      expect(first.status).toBe(200);
+      expect(first.headers.get('content-type')).toBe('image/png');
+      expect(first.headers.get('cache-control')).toBe('public, max-age=86400');
+      expect(first.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      expect(first.headers.get('x-content-type-options')).toBe('nosniff');
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^"[0-9a-f]{32}"$/);
+      const { width, height } = pngSize(Buffer.from(await first.arrayBuffer()));
+      expect(width / height).toBeCloseTo(ratio, 2);
+
+      const again = await fetch(url, { headers: { 'If-None-Match': etag } });
+      expect(again.status).toBe(304);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
+      const head = await fetch(url, { method: 'HEAD' });
+      expect([head.status, head.headers.get('etag')]).toEqual([200, etag]);
+    },
+  );
+
+  it('differs from one title to the next', async () => {
+    const tags = await Promise.all(
+      ['intouchables', 'parasite', 'dune'].map(async (slug) => {
+        const res = await fetch(`${service.url}/media/posters/movie/${slug}.png`, {
+          method: 'HEAD',
+        });
+        return res.headers.get('etag');
+      }),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  const bare = [...titlesWithoutPictures][0]?.split(':')[1] ?? '';
+  it.each([
+    ['an unknown title', '/media/posters/movie/pas-un-film.png'],
+    ['a title that keeps no picture', `/media/posters/movie/${bare}.png`],
+    ['a film asked for as a series', '/media/posters/series/intouchables.png'],
+    ['another kind of picture', '/media/covers/movie/intouchables.png'],
+    ['another format', '/media/posters/movie/intouchables.svg'],
+    ['a path that climbs out', '/media/posters/movie/..%2F..%2Fdatabase.png'],
+    ['the folder itself', '/media/'],
+  ])('%s: 404 with a French message', async (_case, pathname) => {
+    const res = await call(`${service.url}${pathname}`);
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ message: expect.stringMatching(/\S/) });
+  });
+});
+
+describe('addresses in the catalogue answers', () => {
+  it('are absolute on the service’s origin and each leads to a picture; a few titles and people keep none', async () => {
+    const addresses = new Set<string>();
+    const note = (value: unknown) => {
+      if (typeof value === 'string') addresses.add(value);
+    };
+    let titles: Item[] = [];
+    for (const kind of ['movies', 'series']) {
+      for (let page = 1; page <= 2; page += 1) {
+        titles = [...titles, ...data<Item[]>(await api(`/${kind}?per_page=50&page=${page}`))];
+      }
+    }
+    const people = new Map<string, unknown>();
+    for (const title of titles) {
+      note(title.poster_url);
+      note(title.backdrop_url);
+      const kind = title.type === 'series' ? 'series' : 'movies';
+      const detail = data(await api(`/${kind}/${String(title.slug)}`));
+      for (const credit of [...(detail.cast as Item[]), ...(detail.crew as Item[])]) {
+        const person = credit.person as Item;
+        people.set(String(person.slug), person.profile_url);
+        note(person.profile_url);
+      }
+    }
+    const person = data(await api(`/people/${[...people.keys()][0] ?? ''}`));
+    for (const credit of person.credits as Item[]) note(credit.poster_url);
+
+    expect([...addresses].filter((url) => !url.startsWith(`${service.url}/media/`))).toEqual([]);
+    const unreachable: string[] = [];
+    for (const url of addresses) {
+      const res = await fetch(url, { method: 'HEAD' });
+      if (res.status !== 200) unreachable.push(`${res.status} ${url}`);
+    }
+    expect(unreachable).toEqual([]);
+
+    const withoutPoster = titles.filter((title) => title.poster_url === null);
+    expect(withoutPoster.length).toBeGreaterThanOrEqual(3);
+    expect(withoutPoster.length).toBeLessThan(titles.length / 10);
+    const withoutPortrait = [...people.values()].filter((url) => url === null);
+    expect(withoutPortrait.length).toBeGreaterThanOrEqual(3);
+    expect(withoutPortrait.length).toBeLessThan(people.size / 4);
+  }, 120_000);
+
+  it('carry the configured site instead of the address the service listens on', async () => {
+    const site = await startTestService({
+      seed: withPictures(tinySeed),
+      settings: { siteUrl: 'http://192.0.2.10:9000' },
+    });
+    try {
+      const film = data(await call(`${site.api}/movies/la-nuit-des-etoiles`));
+      expect(film.poster_url).toBe(
+        'http://192.0.2.10:9000/media/posters/movie/la-nuit-des-etoiles.png',
+      );
+      expect(film.backdrop_url).toBe(
+        'http://192.0.2.10:9000/media/backdrops/movie/la-nuit-des-etoiles.png',
+      );
+    } finally {
+      await site.dispose();
+    }
+  });
+});
+
+describe('the cache folder', () => {
+  it('draws a picture once for a burst of requests, and serves it whole from the folder after', async () => {
+    const cacheDir = path.join(tempDataDir(), 'pictures');
+    const fresh = await startTestService({
+      seed: withPictures(tinySeed),
+      settings: { mediaCacheDir: cacheDir },
+    });
+    const url = `${fresh.url}/media/backdrops/movie/la-nuit-des-etoiles.png`;
+    try {
+      const bodies = await Promise.all(
+        Array.from({ length: 8 }, async () => Buffer.from(await (await fetch(url)).arrayBuffer())),
+      );
+      expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(1);
+      expect(fs.readdirSync(cacheDir)).toHaveLength(1);
+    } finally {
+      await fresh.dispose();
+    }
+    // A new service (a fresh database) serves what the folder holds, without drawing again.
+    const [file = ''] = fs.readdirSync(cacheDir);
+    const kept = Buffer.concat([fs.readFileSync(path.join(cacheDir, file)), Buffer.from('kept')]);
+    fs.writeFileSync(path.join(cacheDir, file), kept);
+    const next = await startTestService({
+      seed: withPictures(tinySeed),
+      settings: { mediaCacheDir: cacheDir },
+    });
+    try {
+      const body = Buffer.from(await (await fetch(url.replace(fresh.url, next.url))).arrayBuffer());
+      expect(body.equals(kept)).toBe(true);
+    } finally {
+      await next.dispose();
+      fs.rmSync(path.dirname(cacheDir), { recursive: true, force: true });
+    }
+  });
+});
