@@ -6,7 +6,7 @@ import { Accounts, ownUserJson, type Session } from './accounts';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalogue, isSortKey, type MediaType } from './catalogue';
 import { CatalogueAnswers } from './catalogue-answers';
-import { configure, migrate, openDatabase, type Db } from './database';
+import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { RateLimiter } from './rate-limit';
 import {
@@ -16,7 +16,7 @@ import {
   ServiceHeaders,
 } from './refusals';
 import { decoyHash, hashPassword, looksLikeToken, verifyPassword } from './secrets';
-import { applySeed, type Seed } from './seeder';
+import { migrateAndSeed, type Seed } from './seeder';
 import { defaultSettings, type Settings } from './settings';
 import { testHooks } from './test-hooks';
 import { validateLogin, validateProfile, validateRating, validateRegistration } from './validation';
@@ -88,7 +88,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const db = options.db ?? openDatabase(options.dataDir ?? settings.dataDir);
   try {
     if (!ownsDb) configure(db);
-    if (migrate(db) && options.seed) await applySeed(db, options.seed, settings.seedPassword);
+    await migrateAndSeed(db, options.seed, settings.seedPassword);
   } catch (error) {
     if (ownsDb) db.close();
     throw error;
