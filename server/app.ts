@@ -11,6 +11,7 @@ import { HttpError, messages, validationError } from './errors';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
+  capConnectionsPerAddress,
   clientErrorHandler,
   frameworkErrorHandler,
   ServiceHeaders,
@@ -81,6 +82,14 @@ function isUniqueViolation(error: unknown): error is Error {
   );
 }
 
+/**
+ * How often Node looks for requests past their time. Its default (30 s) would let a request run
+ * up to twice its timeout; a tenth of the timeout, within [10 ms, 1 s], keeps it close.
+ */
+function timeoutCheckInterval(timeoutMs: number): number {
+  return Math.min(1000, Math.max(10, Math.floor(timeoutMs / 10)));
+}
+
 /** Builds the service (routes ready, not listening). Closing it closes a database it opened. */
 export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -118,10 +127,20 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     // request without Host and a request that arrives while the service stops are refused below.
     frameworkErrors: frameworkErrorHandler(headers),
     clientErrorHandler: clientErrorHandler(headers),
-    http: { requireHostHeader: false },
+    // From the first byte of a request to its last, headers and body alike: a body sent a byte
+    // at a time is cut off with the French 408 (see refusals.ts). Node takes the larger of the
+    // two timeouts for the whole request, so the headers' one must not exceed it.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: timeoutCheckInterval(settings.requestTimeoutMs),
+    },
+    requestTimeout: settings.requestTimeoutMs,
     return503OnClosing: false,
   });
   answerServerRefusals(app.server, headers);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, headers);
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;

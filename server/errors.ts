@@ -35,6 +35,8 @@ export const messages = {
   urlTooLong: 'Cette adresse est trop longue.',
   headersTooLarge: 'Les en-têtes de la requête sont trop volumineux.',
   tooSlow: 'La requête a mis trop de temps à arriver.',
+  tooManyConnections:
+    'Trop de connexions ouvertes depuis cette adresse. Réessayez dans un instant.',
   expectation: 'L’en-tête Expect de la requête n’est pas pris en charge.',
   closing: 'Le service KT’lune s’arrête. Réessayez dans un instant.',
   internal: 'Une erreur interne est survenue. Réessayez.',
