@@ -8,6 +8,7 @@ import { Catalogue, isSortKey, type MediaType } from './catalogue';
 import { CatalogueAnswers } from './catalogue-answers';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
+import { AccountLoginLimits } from './login-limits';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
@@ -109,6 +110,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
+    options.now,
+  );
+  // Every route that checks a member's password goes through it: one limit per account for all.
+  const accountLimits = new AccountLoginLimits(
+    settings.accountLoginLimit,
+    settings.accountLoginWindowMs,
     options.now,
   );
   const registerLimiter = new RateLimiter(
@@ -348,9 +355,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     const input = validateLogin(request.body);
     const user = accounts.userByEmail(input.email);
     // Unknown addresses are checked against a decoy so both cases take the same time.
-    const matches = await verifyPassword(
-      input.password,
-      user?.password_hash ?? (await decoyHash()),
+    const matches = await accountLimits.verify(input.email, async () =>
+      verifyPassword(input.password, user?.password_hash ?? (await decoyHash())),
     );
     if (!user || !matches) throw validationError('email', messages.badCredentials);
     const token = accounts.issueToken(user.id, input.deviceName);

@@ -30,6 +30,8 @@ export const messages = {
   unsupportedMedia: 'Ce type de contenu n’est pas pris en charge : envoyez du JSON.',
   badRequest: 'La requête est mal formée.',
   tooManyLogins: 'Trop de tentatives de connexion. Réessayez dans une minute.',
+  tooManyAccountLogins:
+    'Trop de tentatives de connexion sur ce compte. Réessayez dans quelques minutes.',
   tooManyRegistrations: 'Trop de tentatives d’inscription. Réessayez plus tard.',
   malformedUrl: 'Cette adresse est mal formée.',
   urlTooLong: 'Cette adresse est trop longue.',

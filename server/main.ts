@@ -14,7 +14,7 @@ function stop(): void {
   if (!service) return;
   const running = service;
   // A client that stops reading keeps its request open; after a grace period, cut it.
-  setTimeout(() => running.app.server.closeAllConnections(), 3000).unref();
+  setTimeout(() => running.app.server.closeAllConnections(), 3000);
   running.close().then(
     () => process.exit(0),
     () => process.exit(1),
