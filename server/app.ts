@@ -7,18 +7,20 @@ import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalogue, isSortKey, type MediaType } from './catalogue';
 import { CatalogueAnswers } from './catalogue-answers';
-import { configure, migrate, openDatabase, type Db } from './database';
+import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
+import { AccountLoginLimits } from './login-limits';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
+  capConnectionsPerAddress,
   clientErrorHandler,
   frameworkErrorHandler,
   ServiceHeaders,
 } from './refusals';
 import { decoyHash, hashPassword, looksLikeToken, verifyPassword } from './secrets';
-import { applySeed, type Seed } from './seeder';
+import { migrateAndSeed, type Seed } from './seeder';
 import { defaultSettings, type Settings } from './settings';
 import { testHooks } from './test-hooks';
 import {
@@ -95,6 +97,14 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/**
+ * How often Node looks for requests past their time. Its default (30 s) would let a request run
+ * up to twice its timeout; a tenth of the timeout, within [10 ms, 1 s], keeps it close.
+ */
+function timeoutCheckInterval(timeoutMs: number): number {
+  return Math.min(1000, Math.max(10, Math.floor(timeoutMs / 10)));
+}
+
 /** Builds the service (routes ready, not listening). Closing it closes a database it opened. */
 export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings, ...options.settings };
@@ -102,7 +112,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const db = options.db ?? openDatabase(options.dataDir ?? settings.dataDir);
   try {
     if (!ownsDb) configure(db);
-    if (migrate(db) && options.seed) await applySeed(db, options.seed, settings.seedPassword);
+    await migrateAndSeed(db, options.seed, settings.seedPassword);
   } catch (error) {
     if (ownsDb) db.close();
     throw error;
@@ -117,6 +127,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
+    options.now,
+  );
+  // Every route that checks a member's password goes through it: one limit per account for all.
+  const accountLimits = new AccountLoginLimits(
+    settings.accountLoginLimit,
+    settings.accountLoginWindowMs,
     options.now,
   );
   const registerLimiter = new RateLimiter(
@@ -135,10 +151,20 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     // request without Host and a request that arrives while the service stops are refused below.
     frameworkErrors: frameworkErrorHandler(headers),
     clientErrorHandler: clientErrorHandler(headers),
-    http: { requireHostHeader: false },
+    // From the first byte of a request to its last, headers and body alike: a body sent a byte
+    // at a time is cut off with the French 408 (see refusals.ts). Node takes the larger of the
+    // two timeouts for the whole request, so the headers' one must not exceed it.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: timeoutCheckInterval(settings.requestTimeoutMs),
+    },
+    requestTimeout: settings.requestTimeoutMs,
     return503OnClosing: false,
   });
   answerServerRefusals(app.server, headers);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, headers);
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -376,9 +402,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     const input = validateLogin(request.body);
     const user = accounts.userByEmail(input.email);
     // Unknown addresses are checked against a decoy so both cases take the same time.
-    const matches = await verifyPassword(
-      input.password,
-      user?.password_hash ?? (await decoyHash()),
+    const matches = await accountLimits.verify(input.email, async () =>
+      verifyPassword(input.password, user?.password_hash ?? (await decoyHash())),
     );
     if (!user || !matches) throw validationError('email', messages.badCredentials);
     const token = accounts.issueToken(user.id, input.deviceName);
@@ -403,7 +428,10 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       });
     }
     const password = validatePasswordConfirmation(request.body);
-    if (!(await verifyPassword(password, user.password_hash))) {
+    const matches = await accountLimits.verify(user.email, () =>
+      verifyPassword(password, user.password_hash),
+    );
+    if (!matches) {
       throw validationError('password', messages.wrongPassword);
     }
     accounts.deleteAccount(user.id);

@@ -30,11 +30,15 @@ export const messages = {
   unsupportedMedia: 'Ce type de contenu n’est pas pris en charge : envoyez du JSON.',
   badRequest: 'La requête est mal formée.',
   tooManyLogins: 'Trop de tentatives de connexion. Réessayez dans une minute.',
+  tooManyAccountLogins:
+    'Trop de tentatives de connexion sur ce compte. Réessayez dans quelques minutes.',
   tooManyRegistrations: 'Trop de tentatives d’inscription. Réessayez plus tard.',
   malformedUrl: 'Cette adresse est mal formée.',
   urlTooLong: 'Cette adresse est trop longue.',
   headersTooLarge: 'Les en-têtes de la requête sont trop volumineux.',
   tooSlow: 'La requête a mis trop de temps à arriver.',
+  tooManyConnections:
+    'Trop de connexions ouvertes depuis cette adresse. Réessayez dans un instant.',
   expectation: 'L’en-tête Expect de la requête n’est pas pris en charge.',
   closing: 'Le service KT’lune s’arrête. Réessayez dans un instant.',
   internal: 'Une erreur interne est survenue. Réessayez.',

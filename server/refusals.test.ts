@@ -39,15 +39,17 @@ function parse(text: string): RawAnswer {
 }
 
 /** Sends bytes as they are, which no HTTP client would, and reads until the service closes. */
-function send(bytes: string | Buffer): Promise<RawAnswer> {
+function exchange(bytes: string | Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes));
     socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('error', reject);
-    socket.on('close', () => resolve(parse(Buffer.concat(chunks).toString('utf8'))));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
   });
 }
+
+const send = async (bytes: string | Buffer) => parse(await exchange(bytes));
 
 const head = (requestLine: string, ...lines: string[]) =>
   [requestLine, 'Host: 127.0.0.1', `Origin: ${origin}`, ...lines, '', ''].join('\r\n');
@@ -233,4 +235,54 @@ describe('a request that arrives while the service stops', () => {
     expect(answer.body).toEqual({ message: messages.closing });
     expect(answer.headers['access-control-allow-origin']).toBe(origin);
   });
+});
+
+describe('refusals of a HEAD request', () => {
+  /** The bytes after the first answer's head: a HEAD answer has no body, whatever its length. */
+  const afterHead = (text: string) => text.slice(text.indexOf('\r\n\r\n') + 4);
+
+  it.each([
+    {
+      case: 'a path of 20,000 characters',
+      line: `HEAD /${'p'.repeat(20_000)} HTTP/1.1`,
+      status: 431,
+    },
+    {
+      case: 'a control byte in a header',
+      line: 'HEAD /api/v1/home HTTP/1.1',
+      extra: 'X-Note: a\x01b',
+      status: 400,
+    },
+    {
+      case: 'an expectation the service cannot meet',
+      line: 'HEAD /api/v1/home HTTP/1.1',
+      extra: 'Expect: 200-ok',
+      status: 417,
+    },
+  ])('$case: $status without a body, then the connection ends', async ({ line, extra, status }) => {
+    const answer = await send(head(line, ...(extra ? [extra] : [])));
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(afterHead(answer.text)).toBe('');
+  });
+
+  it.each([
+    { case: 'a bad percent-encoding', line: 'HEAD /api/v1/movies/%zz HTTP/1.1', status: 400 },
+    {
+      case: 'a slug over 200 characters',
+      line: `HEAD /api/v1/movies/${longSlug} HTTP/1.1`,
+      status: 414,
+    },
+  ])(
+    '$case: $status without a body, and the next answer on the connection parses',
+    async ({ line, status }) => {
+      const text = await exchange(
+        head(line) + head('GET /api/v1/genres/none HTTP/1.1', 'Connection: close'),
+      );
+      expect(Number(text.split(' ')[1])).toBe(status);
+      const next = parse(afterHead(text));
+      expect(next.status).toBe(404);
+      expect(next.body).toEqual({ message: messages.notFound });
+    },
+  );
 });

@@ -57,8 +57,16 @@ function jsonHead(status: number, message: string): { body: Buffer; status: stri
   };
 }
 
-/** A whole HTTP answer, for a connection on which no request object exists. */
-export function rawAnswer(status: number, message: string, headers: Record<string, string>) {
+/**
+ * A whole HTTP answer, for a connection on which no request object exists. An answer to HEAD
+ * keeps the length a GET would get but carries no body: a client reads none after it.
+ */
+export function rawAnswer(
+  status: number,
+  message: string,
+  headers: Record<string, string>,
+  method?: string,
+) {
   const { body, status: line } = jsonHead(status, message);
   const head = [
     `HTTP/1.1 ${line}`,
@@ -69,7 +77,26 @@ export function rawAnswer(status: number, message: string, headers: Record<strin
     '',
     '',
   ].join('\r\n');
-  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+  return Buffer.concat([Buffer.from(head, 'latin1'), ...(method === 'HEAD' ? [] : [body])]);
+}
+
+// The start of a request line; the last one in a packet is the request being parsed.
+const requestLineStarts = /(?:^|\r\n)([A-Z]+) (?=[^\s])/g;
+
+/**
+ * What a refusal knows of the request it answers: the request itself when its head was read (a
+ * body that came too slowly), else the bytes the parser refused. A head that timed out leaves
+ * neither, and is answered as a GET would be.
+ */
+function refusedRequest(socket: Socket, packet: unknown, headers: ServiceHeaders) {
+  const inFlight = (socket as Socket & { _httpMessage?: { req?: IncomingMessage } })._httpMessage;
+  const request = inFlight?.req;
+  if (request) return { method: request.method, origin: headers.allowed(request.headers.origin) };
+  let method: string | undefined;
+  if (Buffer.isBuffer(packet)) {
+    for (const match of packet.toString('latin1').matchAll(requestLineStarts)) method = match[1];
+  }
+  return { method, origin: headers.inPacket(packet) };
 }
 
 function parserRefusal(code: string | undefined): [number, string] {
@@ -94,7 +121,8 @@ export function clientErrorHandler(headers: ServiceHeaders) {
     const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
     if (socket.writable && !inFlight?.headersSent) {
       const [status, message] = parserRefusal(code);
-      socket.write(rawAnswer(status, message, headers.for(headers.inPacket(rawPacket))));
+      const { method, origin } = refusedRequest(socket, rawPacket, headers);
+      socket.write(rawAnswer(status, message, headers.for(origin), method));
     }
     socket.destroy();
   };
@@ -130,5 +158,32 @@ export function answerServerRefusals(server: Server, headers: ServiceHeaders): v
   server.on('connect', (request: IncomingMessage, socket: Duplex) => {
     const answer = rawAnswer(400, messages.badRequest, headers.for(request.headers.origin));
     socket.end(answer, () => socket.destroy());
+  });
+}
+
+/**
+ * Refuses a connection past `limit` open ones from the same address, with a French 429, before
+ * it can hold a file descriptor: the service must keep answering the others.
+ */
+export function capConnectionsPerAddress(
+  server: Server,
+  limit: number,
+  headers: ServiceHeaders,
+): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      const answer = rawAnswer(429, messages.tooManyConnections, headers.for(undefined));
+      socket.end(answer, () => socket.destroy());
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }

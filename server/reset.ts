@@ -1,8 +1,8 @@
 // npm run service:reset: rebuilds the database of the data folder from the seed. Stop the
 // service first: a running service keeps the old file open.
-import { migrate, openDatabase, removeDatabase, databasePath } from './database';
+import { openDatabase, removeDatabase, databasePath } from './database';
 import { defaultSeed } from './default-seed';
-import { applySeed } from './seeder';
+import { migrateAndSeed } from './seeder';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -10,8 +10,7 @@ async function main(): Promise<void> {
   removeDatabase(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   try {
-    migrate(db);
-    await applySeed(db, defaultSeed, settings.seedPassword);
+    await migrateAndSeed(db, defaultSeed, settings.seedPassword);
   } finally {
     db.close();
   }

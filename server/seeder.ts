@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { migrate, type Db } from './database';
 import { hashPassword } from './secrets';
 import type { SeedGenre, SeedMember, SeedPerson, SeedTitle } from './seed/types';
 import { fold } from './text';
@@ -36,12 +36,27 @@ function titleKey(type: string, slug: string): string {
   return `${type}:${slug}`;
 }
 
+/** A seed with its members' password hashes worked out, ready to be written in one go. */
+export interface PreparedSeed {
+  readonly seed: Seed;
+  readonly hashes: readonly string[];
+}
+
+/** Hashes the members' passwords (all the same one): the slow part, done before any write. */
+export async function prepareSeed(seed: Seed, password: string): Promise<PreparedSeed> {
+  return { seed, hashes: await Promise.all(seed.members.map(() => hashPassword(password))) };
+}
+
 /**
  * Fills an empty database with a seed. Members' passwords are all `password`; hashing runs
  * before the one transaction that writes everything, so a broken seed leaves nothing behind.
  */
 export async function applySeed(db: Db, seed: Seed, password: string): Promise<void> {
-  const hashes = await Promise.all(seed.members.map(() => hashPassword(password)));
+  writeSeed(db, await prepareSeed(seed, password));
+}
+
+/** Writes a prepared seed in one transaction (a savepoint inside the caller's own). */
+export function writeSeed(db: Db, { seed, hashes }: PreparedSeed): void {
   const base = Date.now();
   // Seeded activity is spread over the past days so that "latest first" has a meaning.
   const past = (minutesAgo: number) => new Date(base - minutesAgo * 60_000).toISOString();
@@ -217,4 +232,40 @@ export async function applySeed(db: Db, seed: Seed, password: string): Promise<v
       });
     });
   })();
+}
+
+/** What a start finds in its database, before any change. */
+function seedState(db: Db): 'seeded' | 'unseeded' | 'catalogue-missing' {
+  if (Number(db.pragma('user_version', { simple: true })) === 0) return 'unseeded';
+  const has = (table: string) =>
+    db.prepare(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`).pluck().get() === 1;
+  if (has('titles')) return 'seeded';
+  return ['genres', 'people', 'users'].some(has) ? 'catalogue-missing' : 'unseeded';
+}
+
+export const catalogueMissing =
+  'La base de données n’a pas de catalogue mais contient d’autres données : ' +
+  'arrêtez le service et recréez-la avec npm run service:reset.';
+
+/**
+ * Brings the schema up to date and seeds a database that holds no data yet. The schema and the
+ * seed commit together, so a start stopped at any moment leaves either nothing or both; a
+ * database migrated without its seed (as an interrupted start of an older service left it) is
+ * seeded now. One that lost its catalogue but kept members is refused rather than mixed.
+ */
+export async function migrateAndSeed(
+  db: Db,
+  seed: Seed | undefined,
+  password: string,
+): Promise<void> {
+  const wanted = seed !== undefined && seed.titles.length > 0 ? seed : undefined;
+  const before = wanted ? seedState(db) : 'seeded';
+  if (before === 'catalogue-missing') throw new Error(catalogueMissing);
+  const prepared =
+    wanted && before === 'unseeded' ? await prepareSeed(wanted, password) : undefined;
+  db.transaction(() => {
+    migrate(db);
+    // Looked at again under the write lock: another process may have seeded it meanwhile.
+    if (prepared && seedState(db) === 'unseeded') writeSeed(db, prepared);
+  }).immediate();
 }

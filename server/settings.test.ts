@@ -49,6 +49,10 @@ describe('settings from the environment', () => {
       KTLUNE_DATA_DIR: 'relatif',
       KTLUNE_REGISTER_RATE_LIMIT: '4',
       KTLUNE_REGISTER_RATE_WINDOW_MS: '-60000',
+      KTLUNE_ACCOUNT_LOGIN_LIMIT: '5',
+      KTLUNE_ACCOUNT_LOGIN_WINDOW_MS: 'quinze minutes',
+      KTLUNE_REQUEST_TIMEOUT_MS: '2500',
+      KTLUNE_CONNECTIONS_PER_ADDRESS: '0',
     });
     expect(settings.seedPassword).toBe(' avec espace ');
     expect(settings.loginRateLimit).toBe(3);
@@ -56,5 +60,9 @@ describe('settings from the environment', () => {
     expect(settings.registerRateLimit).toBe(4);
     expect(settings.registerRateWindowMs).toBe(600_000);
     expect(settings.dataDir).toBe(path.resolve('relatif'));
+    expect(settings.accountLoginLimit).toBe(5);
+    expect(settings.accountLoginWindowMs).toBe(900_000);
+    expect(settings.requestTimeoutMs).toBe(2500);
+    expect(settings.connectionsPerAddress).toBe(defaultSettings.connectionsPerAddress);
   });
 });

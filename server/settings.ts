@@ -12,11 +12,18 @@ export interface Settings {
   /** Login attempts allowed from one address per window. */
   readonly loginRateLimit: number;
   readonly loginRateWindowMs: number;
+  /** Failed logins allowed on one account per window, whatever the addresses they come from. */
+  readonly accountLoginLimit: number;
+  readonly accountLoginWindowMs: number;
   /** Registration attempts allowed from one address per window. */
   readonly registerRateLimit: number;
   readonly registerRateWindowMs: number;
   /** Largest request body accepted, in bytes. */
   readonly bodyLimit: number;
+  /** Time a request has to arrive whole, headers and body, from its first byte. */
+  readonly requestTimeoutMs: number;
+  /** Connections one address may hold open at once. */
+  readonly connectionsPerAddress: number;
   /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
   readonly testHooks: boolean;
   /** The Android app that the site's links open, as /.well-known/assetlinks.json names it. */
@@ -48,9 +55,13 @@ export const defaultSettings: Settings = {
   seedPassword: 'carnet-demo',
   loginRateLimit: 10,
   loginRateWindowMs: 60_000,
+  accountLoginLimit: 20,
+  accountLoginWindowMs: 15 * 60_000,
   registerRateLimit: 10,
   registerRateWindowMs: 600_000,
   bodyLimit: 64 * 1024,
+  requestTimeoutMs: 30_000,
+  connectionsPerAddress: 128,
   testHooks: false,
   androidPackage: 'fr.ktlune.mobile',
   androidCertFingerprints: [PLACEHOLDER_FINGERPRINT],
@@ -101,6 +112,14 @@ export function readSettings(
       env.KTLUNE_LOGIN_RATE_WINDOW_MS,
       defaultSettings.loginRateWindowMs,
     ),
+    accountLoginLimit: positiveInt(
+      env.KTLUNE_ACCOUNT_LOGIN_LIMIT,
+      defaultSettings.accountLoginLimit,
+    ),
+    accountLoginWindowMs: positiveInt(
+      env.KTLUNE_ACCOUNT_LOGIN_WINDOW_MS,
+      defaultSettings.accountLoginWindowMs,
+    ),
     registerRateLimit: positiveInt(
       env.KTLUNE_REGISTER_RATE_LIMIT,
       defaultSettings.registerRateLimit,
@@ -110,6 +129,11 @@ export function readSettings(
       defaultSettings.registerRateWindowMs,
     ),
     bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
+    requestTimeoutMs: positiveInt(env.KTLUNE_REQUEST_TIMEOUT_MS, defaultSettings.requestTimeoutMs),
+    connectionsPerAddress: positiveInt(
+      env.KTLUNE_CONNECTIONS_PER_ADDRESS,
+      defaultSettings.connectionsPerAddress,
+    ),
     testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',
     androidPackage: nonEmpty(env.KTLUNE_ANDROID_PACKAGE)?.trim() ?? defaultSettings.androidPackage,
     androidCertFingerprints:
