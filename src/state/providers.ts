@@ -54,6 +54,21 @@ export const providerKeys = {
 const catalog = (client: QueryClient): CatalogRepository =>
   appContainerOf(client).catalogRepository;
 
+/** How long a catalogue value that nothing watches is kept, so a page seen before shows at once. */
+export const CATALOGUE_KEPT_MS = 5 * 60 * 1000;
+
+/**
+ * The lifetime of a catalogue value: kept a few minutes after its last watcher left, and asked
+ * again (behind what is shown) when a first watcher comes back to it. A second watcher of a value
+ * already watched shares it without a request.
+ */
+const catalogueLifetime = {
+  gcTime: CATALOGUE_KEPT_MS,
+  staleTime: (query: { getObserversCount(): number }) =>
+    query.getObserversCount() > 1 ? Infinity : 0,
+  refetchOnMount: true,
+} as const;
+
 /**
  * The restoration of the signed-in member from the stored token, run by `AuthController` through
  * the query client so that it gets the same automatic retry as every value.
@@ -88,6 +103,7 @@ export const authControllerProvider = queryOptions({
 export const homeProvider = queryOptions({
   queryKey: providerKeys.home,
   queryFn: ({ client }) => catalog(client).home(),
+  ...catalogueLifetime,
 });
 
 export function browseProvider(request: BrowseRequest) {
@@ -99,6 +115,7 @@ export function browseProvider(request: BrowseRequest) {
       type === 'series'
         ? catalog(client).series(genre, perPage, sort)
         : catalog(client).movies(genre, perPage, sort),
+    ...catalogueLifetime,
   });
 }
 
@@ -107,6 +124,7 @@ export function detailProvider(request: MediaRequest) {
   return queryOptions({
     queryKey: providerKeys.detail(key),
     queryFn: ({ client }) => catalog(client).detail(key),
+    ...catalogueLifetime,
   });
 }
 
@@ -114,6 +132,7 @@ export function personProvider(slug: string) {
   return queryOptions({
     queryKey: providerKeys.person(slug),
     queryFn: ({ client }) => catalog(client).person(slug),
+    ...catalogueLifetime,
   });
 }
 
@@ -121,6 +140,7 @@ export function searchProvider(query: string) {
   return queryOptions({
     queryKey: providerKeys.search(query),
     queryFn: ({ client }) => catalog(client).search(query),
+    ...catalogueLifetime,
   });
 }
 

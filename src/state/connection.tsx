@@ -1,0 +1,59 @@
+// Whether the device has a network, as the platform reports it, fed to the query library: with
+// none, failed loads wait for it instead of spending their retries, and what is in view reloads
+// when it comes back. An answer from the service always wins over the platform's word.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
+
+/** Unknown counts as connected: only a platform sure there is no network holds requests back. */
+export function isConnected(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected !== false;
+}
+
+/** Starts following the platform's network state; the returned function stops it. */
+export function followNetwork(client: QueryClient): () => void {
+  // Only the link state is read: no probe of an outside address is sent to test the internet.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => setOnline(isConnected(state))),
+  );
+  // A platform that says "offline" while answers still arrive is wrong about this service.
+  const answered = () => {
+    if (!onlineManager.isOnline()) onlineManager.setOnline(true);
+  };
+  const stopQueries = client.getQueryCache().subscribe((event) => {
+    // Data set by the app itself (`manual`) proves nothing about the network.
+    if (
+      event.type === 'updated' &&
+      event.action.type === 'success' &&
+      event.action.manual !== true
+    ) {
+      answered();
+    }
+  });
+  const stopMutations = client.getMutationCache().subscribe((event) => {
+    if (event.type === 'updated' && event.action.type === 'success') answered();
+  });
+  return () => {
+    stopQueries();
+    stopMutations();
+    // Back to a listener that reports nothing, and to "online" for whatever comes next.
+    onlineManager.setEventListener(() => undefined);
+    onlineManager.setOnline(true);
+  };
+}
+
+/** Follows the network for as long as it is mounted, under the app's query client. */
+export function NetworkFollower() {
+  const client = useQueryClient();
+  useEffect(() => followNetwork(client), [client]);
+  return null;
+}
+
+const isOnline = () => onlineManager.isOnline();
+const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
+
+/** False while the device is known to have no network. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribe, isOnline, isOnline);
+}
