@@ -1,8 +1,9 @@
 // The web build has no share sheet to count on: the link goes to the clipboard.
 import * as Clipboard from 'expo-clipboard';
 
-export type { ShareOutcome } from './share-link';
 import type { ShareOutcome } from './share-link';
+
+export type { ShareOutcome } from './share-link';
 
 export async function shareLink(_title: string, url: string): Promise<ShareOutcome> {
   try {

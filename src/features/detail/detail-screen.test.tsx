@@ -12,6 +12,13 @@ import { startTestService, type TestService } from '@/state/test-service';
 import { ATTRIBUTION, NO_OVERVIEW, NO_REVIEWS } from './detail-screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// The platform's haptics module, the one part of the touch feedback that needs a device.
+jest.mock('expo-haptics/src/ExpoHaptics', () => ({
+  __esModule: true,
+  default: { impactAsync: jest.fn(() => Promise.resolve()) },
+}));
+const impacts = (): jest.Mock =>
+  jest.requireMock('expo-haptics/src/ExpoHaptics').default.impactAsync;
 
 const NBSP = '\u00A0';
 const LOGIN_INVITATION = 'Connectez-vous pour tenir votre carnet.';
@@ -326,6 +333,8 @@ describe('DetailScreen actions', () => {
       'POST /series/dark/watchlist',
       'DELETE /series/dark/watchlist',
     ]);
+    // A light tap under the finger for each change the service acknowledged.
+    expect(impacts().mock.calls).toEqual([['light'], ['light']]);
   });
 
   it('adds the title of the page even when the answer leaves out its slug', async () => {
@@ -354,6 +363,7 @@ describe('DetailScreen actions', () => {
     await untilText('Le carnet est en maintenance.');
     expect(screen.getByRole('button', { name: 'Ajouter à la watchlist' })).toBeOnTheScreen();
     expect(service.requestsTo('GET /watchlist')).toHaveLength(1);
+    expect(impacts()).not.toHaveBeenCalled();
   });
 
   it('opens the rating page of the title for a member', async () => {

@@ -34,6 +34,7 @@ import { shareLink, type ShareOutcome } from '@/components/share-link';
 import { personPath, ratingPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { AppConfig } from '@/core/config';
+import { haptics } from '@/core/haptics';
 import {
   formatCount,
   formatRuntime,
@@ -173,6 +174,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         { ...summary, mediaType: request.type, slug: request.slug },
         wasIn,
       );
+      haptics.light();
       if (mounted()) {
         messages.show({ text: wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.' });
       }

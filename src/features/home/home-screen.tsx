@@ -22,6 +22,7 @@ import {
 import { Touch } from '@/components/pressable';
 import { SectionHeader } from '@/components/section-header';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
+import { haptics } from '@/core/haptics';
 import { formatRuntime, formatYear, initials } from '@/core/formatters';
 import { divider, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
 import { AppMenuSheet } from '@/features/menu/app-menu-sheet';
@@ -225,6 +226,7 @@ function FeatureHero({ media }: { media: MediaSummary }) {
     if (!ensureAuthenticated(context)) return;
     try {
       await actions.toggleWatchlist(media, inWatchlist);
+      haptics.light();
     } catch (error) {
       if (mounted()) messages.show({ text: failureText(error) });
     }

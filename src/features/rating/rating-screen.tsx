@@ -15,6 +15,7 @@ import { Touch } from '@/components/pressable';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { TextField } from '@/components/text-field';
+import { haptics } from '@/core/haptics';
 import { baseText, lineHeightFor, pageOnBackground, palette, resize, type } from '@/core/theme';
 import type { MediaDetail, Review } from '@/models/media';
 import { useAccountActions, useMyRatings, useProvider } from '@/state/hooks';
@@ -125,8 +126,10 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
     setBusy(true);
     try {
       await change();
+      haptics.success();
       if (mounted()) done();
     } catch (error) {
+      haptics.failure();
       if (mounted()) messages.show({ text: failureText(error) });
     } finally {
       running.current = false;

@@ -23,6 +23,7 @@ import { LOGIN_PATH, openMedia, useNavigationContext } from '@/components/naviga
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
+import { haptics } from '@/core/haptics';
 import { palette, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
 import { useAccountActions, useWatchlist } from '@/state/hooks';
@@ -87,6 +88,7 @@ function MemberWatchlist() {
     async (entry: WatchlistEntry) => {
       try {
         await actions.toggleWatchlist(entry.item, false);
+        haptics.light();
       } catch (error) {
         if (mounted()) messages.show({ text: failureText(error) });
       }
@@ -103,6 +105,7 @@ function MemberWatchlist() {
       const removal = (async () => {
         try {
           await actions.toggleWatchlist(entry.item, true);
+          haptics.light();
         } catch (error) {
           if (mounted()) messages.show({ text: failureText(error) });
           return false;
