@@ -31,6 +31,7 @@ import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '../failure-text';
 import { MemberTabPage } from '../member-tab-page';
+import { usePullToRefresh } from '../use-pull-to-refresh';
 import { useMounted } from '../use-mounted';
 
 const SEARCH_PATH = '/recherche';
@@ -166,10 +167,13 @@ function MemberWatchlist() {
     [hidden, open, swipeRemove],
   );
 
-  const refresh = useCallback(() => {
-    // The indicator does not wait: the list shown stays until the new answer replaces it.
-    void client.invalidateQueries({ queryKey: watchlistProvider.queryKey });
-  }, [client]);
+  const reload = useCallback(
+    () => client.invalidateQueries({ queryKey: watchlistProvider.queryKey }),
+    [client],
+  );
+  const refresh = useCallback(() => void reload(), [reload]);
+  // The list shown stays until the new answer replaces it, and the indicator with it.
+  const pull = usePullToRefresh(reload);
 
   const entries = watchlist.data;
   let content;
@@ -200,8 +204,8 @@ function MemberWatchlist() {
         style={styles.flex}
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
             colors={[palette.red]}
             tintColor={palette.red}
             progressBackgroundColor={palette.panel}
