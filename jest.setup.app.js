@@ -17,3 +17,9 @@ require('react-native-reanimated').setUpTests();
 
 // Gesture handler's own stand-in for its native module, so that gestures can be fired in tests.
 require('react-native-gesture-handler/jestSetup');
+
+// The keyboard library's own stand-in: its scroll views are plain scroll views, its provider
+// renders its children, and no native keyboard events are listened to.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
