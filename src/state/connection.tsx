@@ -10,6 +10,14 @@ export function isConnected(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
 }
 
+const ANSWERED_KINDS: ReadonlySet<unknown> = new Set([
+  'home',
+  'browse',
+  'detail',
+  'person',
+  'search',
+]);
+
 /** Starts following the platform's network state; the returned function stops it. */
 export function followNetwork(client: QueryClient): () => void {
   // Only the link state is read: no probe of an outside address is sent to test the internet.
@@ -17,26 +25,16 @@ export function followNetwork(client: QueryClient): () => void {
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => setOnline(isConnected(state))),
   );
-  // A platform that says "offline" while answers still arrive is wrong about this service.
-  const answered = () => {
+  // A platform that says "offline" while the catalogue still answers is wrong about this
+  // service. Only catalogue values count: each one is an answer of the service, where a member's
+  // value may be settled on the device without asking anyone.
+  const stop = client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (event.action.manual === true || !ANSWERED_KINDS.has(event.query.queryKey[0])) return;
     if (!onlineManager.isOnline()) onlineManager.setOnline(true);
-  };
-  const stopQueries = client.getQueryCache().subscribe((event) => {
-    // Data set by the app itself (`manual`) proves nothing about the network.
-    if (
-      event.type === 'updated' &&
-      event.action.type === 'success' &&
-      event.action.manual !== true
-    ) {
-      answered();
-    }
-  });
-  const stopMutations = client.getMutationCache().subscribe((event) => {
-    if (event.type === 'updated' && event.action.type === 'success') answered();
   });
   return () => {
-    stopQueries();
-    stopMutations();
+    stop();
     // Back to a listener that reports nothing, and to "online" for whatever comes next.
     onlineManager.setEventListener(() => undefined);
     onlineManager.setOnline(true);

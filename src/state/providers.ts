@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { AccountRepository } from '@/data/account-repository';
 import type { CatalogRepository } from '@/data/catalog-repository';
@@ -59,14 +59,15 @@ export const CATALOGUE_KEPT_MS = 5 * 60 * 1000;
 
 /**
  * The lifetime of a catalogue value: kept a few minutes after its last watcher left, and asked
- * again (behind what is shown) when a first watcher comes back to it. A second watcher of a value
- * already watched shares it without a request.
+ * again (behind what is shown) when a first watcher comes back to it, unless the device has no
+ * network: it is then asked when the network returns. A second watcher of a value already
+ * watched shares it without a request.
  */
 const catalogueLifetime = {
   gcTime: CATALOGUE_KEPT_MS,
   staleTime: (query: { getObserversCount(): number }) =>
     query.getObserversCount() > 1 ? Infinity : 0,
-  refetchOnMount: true,
+  refetchOnMount: () => onlineManager.isOnline(),
 } as const;
 
 /**
