@@ -6,7 +6,7 @@ import { Icon, type IconName } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { useMessageClearance } from '@/components/messages';
 import { Touch } from '@/components/pressable';
-import { palette, resize, type } from '@/core/theme';
+import { palette, resize, textScaleCap, type } from '@/core/theme';
 
 export const TAB_BAR_HEIGHT = 62;
 
@@ -80,7 +80,11 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
       <View style={[styles.strip, selected && styles.stripSelected]} />
       <View style={styles.content}>
         <Icon name={selected ? tab.selectedIcon : tab.icon} size={21} color={color} />
-        <Text numberOfLines={1} style={[styles.label, { color }]}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={[styles.label, { color }]}
+        >
           {tab.label.toUpperCase()}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import {
   onlineManager,
   QueryObserver,
   type QueryClient,
+  type QueryObserverOptions,
 } from '@tanstack/react-query';
 
 import { DeviceFailure } from '@/core/api-client';
@@ -219,7 +220,8 @@ describe('reloading', () => {
 
   it('keeps a catalogue value a few minutes after its page left, shown at once and asked again', async () => {
     const { calls, queryFn } = scripted([succeed('avant'), succeed('après')]);
-    const home = { ...homeProvider, queryFn };
+    // The home's own lifetime, over a scripted computation.
+    const home = { ...homeProvider, queryFn } as unknown as QueryObserverOptions<unknown>;
     const leave = new QueryObserver(client, home).subscribe(() => {});
     await jest.advanceTimersByTimeAsync(0);
     leave();
