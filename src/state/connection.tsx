@@ -1,14 +1,10 @@
 // Whether the device has a network, as the platform reports it, fed to the query library: with
 // none, failed loads wait for it instead of spending their retries, and what is in view reloads
 // when it comes back. An answer from the service always wins over the platform's word.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
-/** Unknown counts as connected: only a platform sure there is no network holds requests back. */
-export function isConnected(state: Pick<NetInfoState, 'isConnected'>): boolean {
-  return state.isConnected !== false;
-}
+import { watchNetwork } from '@/core/network-state';
 
 const ANSWERED_KINDS: ReadonlySet<unknown> = new Set([
   'home',
@@ -20,11 +16,7 @@ const ANSWERED_KINDS: ReadonlySet<unknown> = new Set([
 
 /** Starts following the platform's network state; the returned function stops it. */
 export function followNetwork(client: QueryClient): () => void {
-  // Only the link state is read: no probe of an outside address is sent to test the internet.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(isConnected(state))),
-  );
+  onlineManager.setEventListener((setOnline) => watchNetwork(setOnline));
   // A platform that says "offline" while the catalogue still answers is wrong about this
   // service. Only catalogue values count: each one is an answer of the service, where a member's
   // value may be settled on the device without asking anyone.
