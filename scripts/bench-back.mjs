@@ -33,9 +33,8 @@ async function once(browser, appUrl, serviceUrl) {
   await page.goto(`${appUrl}/`);
   await page.getByTestId('splash-gate-overlay').waitFor({ state: 'detached', timeout: 30_000 });
   const card = page.getByTestId(CARD);
-  const label = (await card.getAttribute('aria-label')) ?? '';
-  const title = label.replace(/, (Film|Série)$/, '');
-  const heading = page.getByRole('heading', { name: title, exact: true });
+  // The title page's content (not its loading view) holds its actions.
+  const heading = page.getByRole('button', { name: 'Partager' });
   await card.click();
   await heading.waitFor();
   await page.goBack();
