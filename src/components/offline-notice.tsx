@@ -1,7 +1,9 @@
-// The line that says the device has no network, for as long as it has none: a thin band under
-// the status bar, over every page, that touches go through.
+// The line that says the device has no network, for as long as it has none: a small band at the
+// bottom of every page, just above where the tab bar sits, that touches go through. (At the top
+// it would cover the pages' own headers.)
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TAB_BAR_HEIGHT } from '@/components/app-tab-bar';
 import { useInsets } from '@/components/insets';
 import { palette, type } from '@/core/theme';
 
@@ -15,7 +17,7 @@ export function OfflineNotice({ visible }: { visible: boolean }) {
   const insets = useInsets();
   if (!visible) return null;
   return (
-    <View pointerEvents="none" style={[styles.dock, { top: insets.top }]} testID="offline-notice">
+    <View pointerEvents="none" style={[styles.dock, { bottom: insets.bottom + TAB_BAR_HEIGHT + 10 }]} testID="offline-notice">
       <View style={styles.band}>
         <View style={styles.dot} />
         <Text
@@ -37,7 +39,6 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
     backgroundColor: palette.panel,
