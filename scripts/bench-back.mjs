@@ -1,9 +1,10 @@
-// node scripts/bench-back.mjs [--runs 5]: a page seen before, opened again. Builds the release
+// node scripts/bench-back.mjs [--runs 5] [--latency 600]: a page seen before, opened again. Builds the release
 // web bundle against a local service on a fresh database (both on 127.0.0.1, free ports), then in
 // Chromium at 390×844 with the CPU slowed four times: opens the home page, taps the first card of
 // its first rail, goes back, and taps the same card again. Prints, for that second opening, the
 // milliseconds from the tap until the title's heading is drawn and the requests it sent to the
-// service (from the service's request log), as the median of the runs.
+// service (from the service's request log), as the median of the runs. The title's answer is
+// held `--latency` ms (600 by default) during that second opening, as on a phone's network.
 import { chromium } from 'playwright-core';
 
 import { startLocalApp } from './local-app.mjs';
@@ -12,6 +13,9 @@ import { chromiumArgs, findChromium } from './web-support.mjs';
 const args = process.argv.slice(2);
 const at = args.indexOf('--runs');
 const runs = Math.max(1, Number(at >= 0 ? args[at + 1] : 5) || 5);
+const lat = args.indexOf('--latency');
+// A phone's network is slower than the loopback: the title's answer waits this long.
+const latencyMs = Math.max(0, Number(lat >= 0 ? args[lat + 1] : 600) || 0);
 const CARD = 'home-rail-01-first-card';
 
 const median = (values) => {
@@ -42,13 +46,19 @@ async function once(browser, appUrl, serviceUrl) {
   // Only what the second opening sends is counted.
   await page.waitForTimeout(500);
   await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
+  await fetch(`${serviceUrl}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/v1/movies/*', method: 'GET', delayMs: latencyMs }),
+  });
   const started = await page.evaluate(() => performance.now());
   await card.click();
   await heading.waitFor();
   const shown = await page.evaluate(
     () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now()))),
   );
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1500 + latencyMs);
+  await fetch(`${serviceUrl}/__test/faults`, { method: 'DELETE' });
   const sent = (await requestsSince(serviceUrl)).map((r) => `${r.method} ${r.path}`);
   await context.close();
   return { ms: shown - started, sent };
