@@ -1,6 +1,6 @@
 // The device's network state over the real state layer and the home page: the platform's
 // network module is the one part stood in for, so a test can cut and bring back the network.
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import HomeRoute from '@/app/(tabs)/index';
@@ -34,7 +34,9 @@ jest.mock('@react-native-community/netinfo', () => ({
 
 function setNetwork(connected: boolean) {
   mockNetwork.connected = connected;
-  for (const listener of mockNetwork.listeners) listener({ isConnected: connected });
+  act(() => {
+    for (const listener of mockNetwork.listeners) listener({ isConnected: connected });
+  });
 }
 
 withServiceStandIn();
