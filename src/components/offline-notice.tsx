@@ -17,7 +17,11 @@ export function OfflineNotice({ visible }: { visible: boolean }) {
   const insets = useInsets();
   if (!visible) return null;
   return (
-    <View pointerEvents="none" style={[styles.dock, { bottom: insets.bottom + TAB_BAR_HEIGHT + 10 }]} testID="offline-notice">
+    <View
+      pointerEvents="none"
+      style={[styles.dock, { bottom: insets.bottom + TAB_BAR_HEIGHT + 10 }]}
+      testID="offline-notice"
+    >
       <View style={styles.band}>
         <View style={styles.dot} />
         <Text
