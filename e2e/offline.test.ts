@@ -45,14 +45,15 @@ test('a cold start without network shows the saved home and the notice, then rev
 
   // The network is cut before the app starts: the browser reports it offline from its first
   // line, and nothing reaches the service. The app's own files still come from the local server.
-  await context.addInitScript(() => {
-    const flags = window as unknown as { networkCut?: boolean };
-    flags.networkCut = true;
+  // Written as text: the test's own compiler would add helpers to a function that the page
+  // does not have.
+  await context.addInitScript(`
+    window.networkCut = true;
     Object.defineProperty(Navigator.prototype, 'onLine', {
       configurable: true,
-      get: () => flags.networkCut !== true,
+      get: () => window.networkCut !== true,
     });
-  });
+  `);
   await context.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
   await clearServiceRequests();
   const cold = await context.newPage();
@@ -66,17 +67,18 @@ test('a cold start without network shows the saved home and the notice, then rev
   assert.deepEqual(await homeRequests(), []);
 
   await context.unroute(`${serviceUrl}/**`);
-  await cold.evaluate(() => {
-    (window as unknown as { networkCut?: boolean }).networkCut = false;
+  await cold.evaluate(`
+    window.networkCut = false;
     window.dispatchEvent(new Event('online'));
-  });
+  `);
   await cold.getByText(OFFLINE, { exact: true }).waitFor({ state: 'detached' });
   for (let i = 0; i < 100 && (await homeRequests()).length === 0; i += 1) {
     await cold.waitForTimeout(100);
   }
   const after = await homeRequests();
   assert.equal(after.length, 1, 'the home asked again once');
-  assert.equal(after[0]?.status, 200);
+  // The browser revalidates its copy: the service answers in full or "not modified".
+  assert.ok([200, 304].includes(after[0]?.status ?? 0), `status ${after[0]?.status}`);
   assert.ok(await cold.getByTestId('home-feature').isVisible());
   assert.deepEqual(errors, []);
   await context.close();
