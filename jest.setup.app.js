@@ -17,3 +17,19 @@ require('react-native-reanimated').setUpTests();
 
 // Gesture handler's own stand-in for its native module, so that gestures can be fired in tests.
 require('react-native-gesture-handler/jestSetup');
+
+// The keyboard library's own stand-in: its scroll views are plain scroll views, its provider
+// renders its children, and no native keyboard events are listened to.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+// The device storage's own in-memory stand-in, for modules that import it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The network module's own stand-in: a device that reports a connection.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

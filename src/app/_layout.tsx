@@ -1,10 +1,9 @@
-// The root: the state container, fonts, then the dark ground, the grain background, the opening
+// The root: the state container, the device's root view, fonts, then the dark ground, the grain background, the opening
 // sequence and the message host around every routed page. The tab shell is always at the bottom
 // of the stack, so a page opened straight from a link still leads back to the home tab.
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBackground } from '@/components/background';
@@ -12,6 +11,8 @@ import { FontGate } from '@/components/font-gate';
 import { MessageProvider } from '@/components/messages';
 import { MemberMessages } from '@/components/navigation';
 import { colorScheme, palette } from '@/core/theme';
+import { ConnectionNotice } from '@/features/connection/connection-notice';
+import { AppRootView } from '@/features/root/app-root-view';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
 
@@ -34,7 +35,7 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export default function RootLayout() {
   return (
     <AppStateProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <AppRootView style={styles.root}>
         <FontGate>
           <SafeAreaProvider>
             <ThemeProvider value={navigationTheme}>
@@ -46,13 +47,14 @@ export default function RootLayout() {
                     <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                       <Stack.Screen name="(tabs)" />
                     </Stack>
+                    <ConnectionNotice />
                   </MessageProvider>
                 </SplashGate>
               </AppBackground>
             </ThemeProvider>
           </SafeAreaProvider>
         </FontGate>
-      </GestureHandlerRootView>
+      </AppRootView>
     </AppStateProvider>
   );
 }

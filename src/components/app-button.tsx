@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Icon, type IconName } from '@/components/icon';
 import { Touch } from '@/components/pressable';
-import { palette, type, withAlpha } from '@/core/theme';
+import { palette, textScaleCap, type, withAlpha } from '@/core/theme';
 
 import { Spinner } from './spinner';
 
@@ -51,6 +51,7 @@ export function AppButton({
       {busy || icon ? <View style={styles.gap} /> : null}
       <Text
         numberOfLines={1}
+        maxFontSizeMultiplier={textScaleCap.control}
         style={[styles.label, disabled && !outlined ? styles.labelDisabled : null]}
       >
         {label}

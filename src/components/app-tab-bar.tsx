@@ -6,7 +6,7 @@ import { Icon, type IconName } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { useMessageClearance } from '@/components/messages';
 import { Touch } from '@/components/pressable';
-import { palette, resize, type } from '@/core/theme';
+import { palette, resize, textScaleCap, type } from '@/core/theme';
 
 export const TAB_BAR_HEIGHT = 62;
 
@@ -82,6 +82,7 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
         <Icon name={selected ? tab.selectedIcon : tab.icon} size={21} color={color} />
         <Text
           numberOfLines={1}
+          maxFontSizeMultiplier={textScaleCap.fixed}
           style={[styles.label, { color: selected ? palette.redText : palette.muted }]}
         >
           {tab.label.toUpperCase()}

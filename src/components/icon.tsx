@@ -69,6 +69,8 @@ export function Icon({ name, size, color = palette.paper }: IconProps) {
       size={size}
       color={color}
       accessible={false}
+      // A picture of a fixed size in a box of fixed size: it does not follow the text size.
+      allowFontScaling={false}
       importantForAccessibility="no"
       aria-hidden
     />

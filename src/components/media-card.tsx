@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { formatCount, formatYear } from '@/core/formatters';
-import { fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
+import { fonts, lineHeightFor, palette, resize, textScaleCap, type, withAlpha } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 
 const EM_DASH = '\u2014';
@@ -44,6 +44,7 @@ export function Score({ value, large = false }: ScoreProps) {
   return (
     <Text
       numberOfLines={1}
+      maxFontSizeMultiplier={textScaleCap.card}
       accessibilityLabel={mark === EM_DASH ? 'Pas de note' : `${mark} sur 10`}
       style={[styles.mark, large ? styles.markLarge : styles.markNormal]}
     >
@@ -72,11 +73,15 @@ export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }
       style={[styles.card, width === undefined ? styles.cardFill : { width }]}
     >
       <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
-      <Text numberOfLines={2} style={styles.cardTitle}>
+      <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.card} style={styles.cardTitle}>
         {media.title}
       </Text>
       <View style={styles.cardMeta}>
-        <Text numberOfLines={1} style={styles.cardMetaText}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScaleCap.card}
+          style={styles.cardMetaText}
+        >
           {metaLine(media)}
         </Text>
         <View style={styles.gap6} />
@@ -175,10 +180,14 @@ export function MediaRow({ media, onTap, trailing }: MediaRowProps) {
         <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={58} />
         <View style={styles.gap14} />
         <View style={styles.rowText}>
-          <Text numberOfLines={2} style={styles.rowTitle}>
+          <Text
+            numberOfLines={2}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={styles.rowTitle}
+          >
             {media.title}
           </Text>
-          <Text numberOfLines={1} style={styles.rowMeta}>
+          <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowMeta}>
             {metaLine(media)}
           </Text>
         </View>
@@ -205,7 +214,11 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
       style={styles.rank}
     >
       <View style={styles.rankSlot}>
-        <Text numberOfLines={1} style={podium ? styles.rankPodium : styles.rankOther}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={podium ? styles.rankPodium : styles.rankOther}
+        >
           {String(rank).padStart(2, '0')}
         </Text>
       </View>
@@ -213,17 +226,17 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
       <PosterArt title={media.title} imageUrl={media.posterUrl} width={54} />
       <View style={styles.gap14} />
       <View style={styles.rowText}>
-        <Text numberOfLines={2} style={styles.rowTitle}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowTitle}>
           {media.title}
         </Text>
-        <Text numberOfLines={1} style={styles.rankMeta}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rankMeta}>
           {metaLine(media)}
         </Text>
       </View>
       <View style={styles.gap10} />
       <View style={styles.rankScore}>
         <Score value={displayedScore(media)} />
-        <Text numberOfLines={1} style={styles.votes}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.votes}>
           {`${formatCount(media.voteCount)} votes`}
         </Text>
       </View>

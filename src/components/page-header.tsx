@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { Touch } from '@/components/pressable';
-import { palette, type } from '@/core/theme';
+import { palette, textScaleCap, type } from '@/core/theme';
 
 export const PAGE_HEADER_HEIGHT = 58;
 
@@ -31,7 +31,12 @@ export function PageHeader({ title, onBack }: PageHeaderProps) {
         >
           <Icon name="chevron-left" size={17} color={palette.paper} />
         </Touch>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={styles.title}
+        >
           {title}
         </Text>
         <View style={styles.end} />

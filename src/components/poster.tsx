@@ -61,6 +61,7 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
       testID="typographic-poster"
     >
       <Text
+        allowFontScaling={false}
         style={[
           styles.initial,
           {
@@ -83,6 +84,7 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
               testID="poster-bar"
             />
             <Text
+              allowFontScaling={false}
               numberOfLines={1}
               style={[
                 styles.label,
@@ -100,6 +102,7 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
         ) : null}
         <View style={styles.flex} />
         <Text
+          allowFontScaling={false}
           numberOfLines={small ? 5 : 4}
           style={[
             styles.title,

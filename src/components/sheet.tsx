@@ -1,7 +1,8 @@
 // A modal bottom sheet: square, on `panel`, over a dimmed page; the back gesture or a tap on
 // the dimmed page closes it. It is lifted by the keyboard so that a form in it stays visible.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { useInsets } from '@/components/insets';
 import { sheet } from '@/core/theme';
@@ -27,7 +28,9 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel }: 
       onRequestClose={onClose}
     >
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        // The keyboard library's form follows the keyboard frame by frame, Android edge-to-edge
+        // included, where the platform no longer resizes the window.
+        behavior="padding"
         style={styles.fill}
       >
         <Pressable

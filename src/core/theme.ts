@@ -49,6 +49,13 @@ function family(face: string, fallback: string): string {
   return Platform.OS === 'web' ? `"${face}", ${fallback}` : face;
 }
 
+/**
+ * How far text in a box of fixed height may grow with the system's text size (the multiplier of
+ * `maxFontSizeMultiplier`): cards in rails and grids have the least room, fixed rows and bars a
+ * little more, controls the most. Body text in boxes that grow has no cap.
+ */
+export const textScaleCap = { card: 1.1, fixed: 1.3, control: 1.5 } as const;
+
 export const fonts = {
   serif: family(fontFaces.serif, 'Georgia, serif'),
   sans: family(fontFaces.sans, 'system-ui, sans-serif'),

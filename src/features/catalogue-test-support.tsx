@@ -6,7 +6,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 // Under this preset the global setImmediate is one of the faked timers; Node's own lets the
 // sockets work while the clock stands still.
 import { setImmediate as nextTurn } from 'node:timers';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { MessageProvider } from '@/components/messages';
 import { testFetch } from '@/core/test-fetch';
@@ -41,6 +41,10 @@ export interface ScreenSetup {
   url: string;
   /** Route files (as `renderRouter` takes them) besides the root layout. */
   routes: Record<string, ComponentType>;
+  /** Puts something around the pages, inside the state container (the device's root view). */
+  wrap?: (pages: ReactNode) => ReactNode;
+  /** Defaults to a new container over the service. */
+  container?: AppContainer;
 }
 
 export interface ScreenHarness {
@@ -60,13 +64,16 @@ afterEach(async () => {
 export async function renderScreen(setup: ScreenSetup): Promise<ScreenHarness> {
   const service = await startTestService(setup.answers ?? {});
   services.push(service);
-  const { container } = containerFor(service, setup.token ?? null);
+  const container = setup.container ?? containerFor(service, setup.token ?? null).container;
+  const wrap = setup.wrap ?? ((pages: ReactNode) => pages);
   function Root() {
     return (
       <AppStateProvider container={container}>
-        <MessageProvider>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-        </MessageProvider>
+        {wrap(
+          <MessageProvider>
+            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          </MessageProvider>,
+        )}
       </AppStateProvider>
     );
   }

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { AccountRepository } from '@/data/account-repository';
 import type { CatalogRepository } from '@/data/catalog-repository';
@@ -54,6 +54,22 @@ export const providerKeys = {
 const catalog = (client: QueryClient): CatalogRepository =>
   appContainerOf(client).catalogRepository;
 
+/** How long a catalogue value that nothing watches is kept, so a page seen before shows at once. */
+export const CATALOGUE_KEPT_MS = 5 * 60 * 1000;
+
+/**
+ * The lifetime of a catalogue value: kept a few minutes after its last watcher left, and asked
+ * again (behind what is shown) when a first watcher comes back to it, unless the device has no
+ * network: it is then asked when the network returns. A second watcher of a value already
+ * watched shares it without a request.
+ */
+const catalogueLifetime = {
+  gcTime: CATALOGUE_KEPT_MS,
+  staleTime: (query: { getObserversCount(): number }) =>
+    query.getObserversCount() > 1 ? Infinity : 0,
+  refetchOnMount: () => onlineManager.isOnline(),
+} as const;
+
 /**
  * The restoration of the signed-in member from the stored token, run by `AuthController` through
  * the query client so that it gets the same automatic retry as every value.
@@ -88,6 +104,7 @@ export const authControllerProvider = queryOptions({
 export const homeProvider = queryOptions({
   queryKey: providerKeys.home,
   queryFn: ({ client }) => catalog(client).home(),
+  ...catalogueLifetime,
 });
 
 export function browseProvider(request: BrowseRequest) {
@@ -99,6 +116,7 @@ export function browseProvider(request: BrowseRequest) {
       type === 'series'
         ? catalog(client).series(genre, perPage, sort)
         : catalog(client).movies(genre, perPage, sort),
+    ...catalogueLifetime,
   });
 }
 
@@ -107,6 +125,7 @@ export function detailProvider(request: MediaRequest) {
   return queryOptions({
     queryKey: providerKeys.detail(key),
     queryFn: ({ client }) => catalog(client).detail(key),
+    ...catalogueLifetime,
   });
 }
 
@@ -114,6 +133,7 @@ export function personProvider(slug: string) {
   return queryOptions({
     queryKey: providerKeys.person(slug),
     queryFn: ({ client }) => catalog(client).person(slug),
+    ...catalogueLifetime,
   });
 }
 
@@ -121,6 +141,7 @@ export function searchProvider(query: string) {
   return queryOptions({
     queryKey: providerKeys.search(query),
     queryFn: ({ client }) => catalog(client).search(query),
+    ...catalogueLifetime,
   });
 }
 

@@ -3,10 +3,12 @@ import {
   onlineManager,
   QueryObserver,
   type QueryClient,
+  type QueryObserverOptions,
 } from '@tanstack/react-query';
 
 import { DeviceFailure } from '@/core/api-client';
 
+import { CATALOGUE_KEPT_MS, homeProvider } from './providers';
 import { createQueryClient, DependencyFailure } from './query-client';
 import { keepErrorWhileReloading } from './reloading';
 
@@ -174,7 +176,7 @@ describe('automatic retry', () => {
 });
 
 describe('reloading', () => {
-  it('loads once for two watchers and does not reload on focus or reconnect', async () => {
+  it('loads once for two watchers and does not reload on focus', async () => {
     const { calls, queryFn } = scripted([succeed('shared')]);
     const first = watch(client, queryFn, ['title', 'movie', 'dune']);
     await jest.advanceTimersByTimeAsync(0);
@@ -202,6 +204,45 @@ describe('reloading', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(second.result().status).toBe('error');
     expect(calls).toHaveLength(11);
+  });
+
+  it('reloads every watched value when the device comes back online, and none while offline', async () => {
+    client.mount();
+    const { calls, queryFn } = scripted([succeed('shown')]);
+    const { unsubscribe } = watch(client, queryFn);
+    await jest.advanceTimersByTimeAsync(0);
+    onlineManager.setOnline(false);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(calls).toHaveLength(1);
+    onlineManager.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+    unsubscribe();
+    client.unmount();
+  });
+
+  it('keeps a catalogue value a few minutes after its page left, shown at once and asked again', async () => {
+    const { calls, queryFn } = scripted([succeed('avant'), succeed('après')]);
+    // The home's own lifetime, over a scripted computation.
+    const home = { ...homeProvider, queryFn } as unknown as QueryObserverOptions<unknown>;
+    const leave = new QueryObserver(client, home).subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    leave();
+    await jest.advanceTimersByTimeAsync(CATALOGUE_KEPT_MS - 1000);
+
+    const back = new QueryObserver(client, home);
+    const stop = back.subscribe(() => {});
+    expect(back.getCurrentResult().data).toBe('avant');
+    // A second page watching it meanwhile shares it without a request.
+    const beside = new QueryObserver(client, home);
+    const stopBeside = beside.subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(back.getCurrentResult().data).toBe('après');
+    expect(calls).toHaveLength(2);
+    stop();
+    stopBeside();
+    await jest.advanceTimersByTimeAsync(CATALOGUE_KEPT_MS);
+    expect(client.getQueryData(homeProvider.queryKey)).toBeUndefined();
   });
 
   it('drops a value nobody watches, so the next watcher loads it again', async () => {

@@ -51,9 +51,10 @@ export function retryDelay(failureCount: number): number {
 }
 
 /**
- * The one query client of the app. A value is loaded when first watched, reloaded only when it
- * is invalidated or when what it watches changes (hence staleTime Infinity and no refetch on
- * focus, reconnect or a second watcher), and dropped as soon as nothing watches it.
+ * The one query client of the app. A value is loaded when first watched, reloaded when it is
+ * invalidated, when what it watches changes, or when the device comes back online (hence
+ * staleTime Infinity and no refetch on focus or a second watcher), and dropped as soon as
+ * nothing watches it, unless its provider keeps it longer.
  */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
@@ -66,11 +67,13 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: false,
         retryOnMount: false,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        // An unreachable service must run through its retries and end in error, not wait
-        // silently for the platform to report a connection.
-        networkMode: 'always',
+        // What is in view was perhaps loaded before the network went: it is asked again.
+        refetchOnReconnect: 'always',
+        // The first attempt always goes out, so an answer wins over a platform that wrongly
+        // reports no network; retries wait for the network instead of spending their count.
+        networkMode: 'offlineFirst',
       },
+      // A member's action fails at once offline rather than waiting unseen for the network.
       mutations: { retry: false, networkMode: 'always' },
     },
   });

@@ -6,6 +6,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +26,7 @@ import { lineHeightFor, palette, resize, type } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
+import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 
 const PAGE_SIZE = 30;
 const SIDE = 20;
@@ -70,6 +72,12 @@ export function BrowseScreen({ args }: { args: CatalogueArgs }) {
     void client.invalidateQueries({ queryKey: browseProvider(request).queryKey, exact: true });
   }, [client, request]);
   const open = useCallback((media: MediaSummary) => openMedia(context, media), [context]);
+  const pull = usePullToRefresh(
+    useCallback(
+      () => client.invalidateQueries({ queryKey: browseProvider(request).queryKey, exact: true }),
+      [client, request],
+    ),
+  );
 
   // Cells are 276 high; on a screen too wide for a card to fit in that height, just as high as
   // the card, so that no title runs into the row below.
@@ -149,6 +157,15 @@ export function BrowseScreen({ args }: { args: CatalogueArgs }) {
         windowSize={5}
         removeClippedSubviews
         showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            colors={[palette.red]}
+            tintColor={palette.red}
+            progressBackgroundColor={palette.panel}
+          />
+        }
         testID="catalogue-grid"
       />
     </View>

@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Profiler } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { afterTransition, drain, openPath, until, untilText } from '@/features/screen-test-support';
@@ -12,6 +12,13 @@ import { startTestService, type TestService } from '@/state/test-service';
 import { ATTRIBUTION, NO_OVERVIEW, NO_REVIEWS } from './detail-screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+// The platform's haptics module, the one part of the touch feedback that needs a device.
+jest.mock('expo-haptics/src/ExpoHaptics', () => ({
+  __esModule: true,
+  default: { impactAsync: jest.fn(() => Promise.resolve()) },
+}));
+const impacts = (): jest.Mock =>
+  jest.requireMock('expo-haptics/src/ExpoHaptics').default.impactAsync;
 
 const NBSP = '\u00A0';
 const LOGIN_INVITATION = 'Connectez-vous pour tenir votre carnet.';
@@ -341,6 +348,8 @@ describe('DetailScreen actions', () => {
       'POST /series/dark/watchlist',
       'DELETE /series/dark/watchlist',
     ]);
+    // A light tap under the finger for each change the service acknowledged.
+    expect(impacts().mock.calls).toEqual([['light'], ['light']]);
   });
 
   it('adds the title of the page even when the answer leaves out its slug', async () => {
@@ -369,6 +378,7 @@ describe('DetailScreen actions', () => {
     await untilText('Le carnet est en maintenance.');
     expect(screen.getByRole('button', { name: 'Ajouter à la watchlist' })).toBeOnTheScreen();
     expect(service.requestsTo('GET /watchlist')).toHaveLength(1);
+    expect(impacts()).not.toHaveBeenCalled();
   });
 
   it('opens the rating page of the title for a member', async () => {
@@ -436,28 +446,27 @@ describe('DetailScreen share', () => {
   it.each([
     ['a series', 'series' as const, '/series/dark', `${AppConfig.siteUrl}/series/dark`],
     ['a film', 'movie' as const, '/films/dark', `${AppConfig.siteUrl}/films/dark`],
-  ])('copies the public link of %s and says so for 4 seconds', async (_n, type, url, link) => {
-    jest.mocked(Clipboard.setStringAsync).mockResolvedValue(true);
+  ])('opens the share sheet with the title and public link of %s', async (_n, type, url, link) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     answerTitle(type, 'dark');
     await open(url);
     const before = service.requests.length;
     fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
-    await untilText('Lien de la fiche copié.');
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(link);
-    await act(() => jest.advanceTimersByTimeAsync(3900));
-    expect(screen.getByText('Lien de la fiche copié.')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(200));
+    await drain();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({ title: 'Le Titre', message: 'Le Titre', url: link });
+    // The sheet says what happened; the page adds nothing, copies nothing, asks nothing.
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     expect(screen.queryByText('Lien de la fiche copié.')).toBeNull();
     expect(service.requests).toHaveLength(before);
   });
 
-  it('does not claim a copy the clipboard refused', async () => {
-    jest.mocked(Clipboard.setStringAsync).mockResolvedValue(false);
+  it('says so when the share sheet could not open', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
     answerTitle('movie', 'dark');
     await open('/films/dark');
     fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
-    await untilText('Impossible de copier le lien.');
-    expect(screen.queryByText('Lien de la fiche copié.')).toBeNull();
+    await untilText('Impossible d’ouvrir le partage.');
   });
 });
 

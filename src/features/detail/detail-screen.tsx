@@ -1,7 +1,6 @@
 // The page of one film or series: a hero under a collapsing bar, the scores, the member's
 // actions and the numbered sections.
 import { useQueryClient } from '@tanstack/react-query';
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
@@ -31,9 +30,11 @@ import { ensureAuthenticated, useLeavePage, useNavigationContext } from '@/compo
 import { openWebAddress } from '@/components/outside-links';
 import { Picture } from '@/components/picture';
 import { Touch } from '@/components/pressable';
+import { shareLink, type ShareOutcome } from '@/components/share-link';
 import { personPath, ratingPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { AppConfig } from '@/core/config';
+import { haptics } from '@/core/haptics';
 import {
   formatCount,
   formatRuntime,
@@ -77,6 +78,15 @@ const SPOILER = 'Avis masqué · spoiler';
 const NO_REVIEW_TEXT = 'Note sans critique.';
 const LINK_COPIED = 'Lien de la fiche copié.';
 const LINK_NOT_COPIED = 'Impossible de copier le lien.';
+const SHARE_NOT_OPENED = 'Impossible d’ouvrir le partage.';
+
+// The share sheet speaks for itself once open; the clipboard needs a word.
+const SHARE_MESSAGES: Record<ShareOutcome, { text: string; durationMs?: number } | null> = {
+  opened: null,
+  copied: { text: LINK_COPIED, durationMs: SHARE_MESSAGE_MS },
+  'not-copied': { text: LINK_NOT_COPIED },
+  'not-opened': { text: SHARE_NOT_OPENED },
+};
 
 /** The page of a title: loading, failure, or the loaded page. */
 export function DetailScreen({ request }: { request: MediaRequest }) {
@@ -168,6 +178,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         { ...summary, mediaType: request.type, slug: request.slug },
         wasIn,
       );
+      haptics.light();
       if (mounted()) {
         messages.show({ text: wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.' });
       }
@@ -182,18 +193,9 @@ function DetailBody({ detail, request }: DetailBodyProps) {
   };
 
   const share = async () => {
-    let copied = false;
-    try {
-      // The web clipboard answers false when the browser refused; the phones always copy.
-      copied =
-        (await Clipboard.setStringAsync(AppConfig.mediaUrl(request.type, request.slug))) !== false;
-    } catch {
-      copied = false;
-    }
-    if (!mounted()) return;
-    messages.show(
-      copied ? { text: LINK_COPIED, durationMs: SHARE_MESSAGE_MS } : { text: LINK_NOT_COPIED },
-    );
+    const outcome = await shareLink(summary.title, AppConfig.mediaUrl(request.type, request.slug));
+    const message = SHARE_MESSAGES[outcome];
+    if (mounted() && message !== null) messages.show(message);
   };
 
   const trailer = detail.videos[0] ?? null;

@@ -22,8 +22,17 @@ import {
 import { Touch } from '@/components/pressable';
 import { SectionHeader } from '@/components/section-header';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
+import { haptics } from '@/core/haptics';
 import { formatRuntime, formatYear, initials } from '@/core/formatters';
-import { divider, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
+import {
+  divider,
+  lineHeightFor,
+  palette,
+  resize,
+  textScaleCap,
+  type,
+  withAlpha,
+} from '@/core/theme';
 import { AppMenuSheet } from '@/features/menu/app-menu-sheet';
 import type { AuthUser } from '@/models/account';
 import type { HomeData, MediaSummary } from '@/models/media';
@@ -225,6 +234,7 @@ function FeatureHero({ media }: { media: MediaSummary }) {
     if (!ensureAuthenticated(context)) return;
     try {
       await actions.toggleWatchlist(media, inWatchlist);
+      haptics.light();
     } catch (error) {
       if (mounted()) messages.show({ text: failureText(error) });
     }
@@ -255,26 +265,47 @@ function FeatureHero({ media }: { media: MediaSummary }) {
       />
       <View style={styles.heroContent}>
         <View style={styles.heroTop}>
-          <Text numberOfLines={1} style={styles.heroKicker}>
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={styles.heroKicker}
+          >
             {'Le film de la semaine'.toUpperCase()}
           </Text>
-          <Text numberOfLines={1} style={styles.heroSession}>
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={styles.heroSession}
+          >
             {'Séance 01'.toUpperCase()}
           </Text>
         </View>
         <View style={styles.fill} />
-        <Text accessibilityRole="header" numberOfLines={3} style={styles.heroTitle}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={3}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={styles.heroTitle}
+        >
           {media.title}
         </Text>
         <View style={styles.heroScoreRow}>
           <Score value={displayedScore(media)} large />
           <View style={styles.gap12} />
-          <Text numberOfLines={1} style={styles.heroDetails}>
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={styles.heroDetails}
+          >
             {detailsLine(media)}
           </Text>
         </View>
         {media.overview !== null ? (
-          <Text numberOfLines={3} style={styles.heroOverview}>
+          <Text
+            numberOfLines={3}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={styles.heroOverview}
+          >
             {media.overview}
           </Text>
         ) : null}

@@ -2,7 +2,8 @@
 // show/hide control of passwords, and what both pages do with the authentication controller.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
@@ -21,6 +22,10 @@ export const PROFILE_PATH = '/profil';
 export const TMDB_NOTICE =
   'This product uses the TMDB API but is not endorsed or certified by TMDB.';
 
+// What is kept clear above the keyboard under the focused field: room for the error line, the
+// form's refusal and the submit button that follow the last field.
+const SUBMIT_ROOM = 96;
+
 export interface AuthShellProps {
   eyebrow: string;
   title: string;
@@ -33,7 +38,9 @@ export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellP
   const insets = useInsets();
   return (
     <View style={pageOnBackground}>
-      <ScrollView
+      {/* The focused field and the submit button under it stay above the keyboard. */}
+      <KeyboardAwareScrollView
+        bottomOffset={SUBMIT_ROOM}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
@@ -64,7 +71,7 @@ export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellP
         <Text style={styles.lead}>{lead}</Text>
         <View style={styles.form}>{children}</View>
         <Text style={styles.notice}>{TMDB_NOTICE}</Text>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

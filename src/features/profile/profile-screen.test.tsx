@@ -166,14 +166,16 @@ describe('ProfileScreen for a member', () => {
     expect(screen.getByLabelText('Notes\u00A0: 6')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
 
-    // Pulling reloads the three values, in order, but not the member; the indicator never waits.
+    // Pulling reloads the three values, in order, but not the member; the indicator stays until
+    // all three are in.
     service.answer('GET /me/lists', data(LISTS));
     const before = service.requests.length;
-    const pull = screen.UNSAFE_getByType(RefreshControl);
-    expect(pull.props.refreshing).toBe(false);
-    await act(async () => pull.props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(pull().refreshing).toBe(false);
+    await act(async () => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
     await found(() => screen.queryByLabelText('Listes\u00A0: 3'), 'the lists again');
+    await found(() => (pull().refreshing === false ? true : null), 'the indicator gone');
     expect(service.requests.slice(before).map((r) => r.path)).toEqual([
       '/watchlist',
       '/me/ratings',

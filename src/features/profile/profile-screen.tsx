@@ -22,6 +22,7 @@ import { useAuthController, useMyLists, useMyRatings, useWatchlist } from '@/sta
 import { myListsProvider, myRatingsProvider, watchlistProvider } from '@/state/providers';
 
 import { MemberTabPage } from '../member-tab-page';
+import { usePullToRefresh } from '../use-pull-to-refresh';
 import { useMounted } from '../use-mounted';
 import { AccountDeletion } from './account-deletion';
 import { TMDB_NOTICE } from './auth-shell';
@@ -117,16 +118,18 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
   const showEditProfile = useCallback(() => setEditing(true), []);
   const openAbout = useCallback(() => router.push(ABOUT_PATH), [router]);
 
-  const refresh = useCallback(() => {
-    // The indicator closes at once; the three values reload in the background.
-    for (const queryKey of [
-      watchlistProvider.queryKey,
-      myRatingsProvider.queryKey,
-      myListsProvider.queryKey,
-    ]) {
-      void client.invalidateQueries({ queryKey });
-    }
-  }, [client]);
+  // The indicator stays until the three values are in.
+  const refresh = usePullToRefresh(
+    useCallback(
+      () =>
+        Promise.all(
+          [watchlistProvider.queryKey, myRatingsProvider.queryKey, myListsProvider.queryKey].map(
+            (queryKey) => client.invalidateQueries({ queryKey }),
+          ),
+        ),
+      [client],
+    ),
+  );
 
   const answerLogout = async (yes: boolean) => {
     setAskingLogout(false);
@@ -157,8 +160,8 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
         contentContainerStyle={styles.member}
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
             colors={[palette.red]}
             tintColor={palette.red}
             progressBackgroundColor={palette.panel}

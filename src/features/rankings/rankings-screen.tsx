@@ -3,7 +3,7 @@
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RankRow } from '@/components/media-card';
 import { useLeavePage } from '@/components/navigation';
@@ -14,6 +14,7 @@ import { divider, fonts, lineHeightFor, palette, resize, type } from '@/core/the
 import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
+import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 
 const TOP = 10;
 const FILMS = browseRequest('movie', null, 'rating', TOP);
@@ -32,6 +33,18 @@ export function RankingsScreen() {
   const retrySeries = useCallback(() => {
     void client.invalidateQueries({ queryKey: browseProvider(SERIES).queryKey, exact: true });
   }, [client]);
+  // Both rankings are asked again; the indicator stays until both are in.
+  const pull = usePullToRefresh(
+    useCallback(
+      () =>
+        Promise.all(
+          [FILMS, SERIES].map((request) =>
+            client.invalidateQueries({ queryKey: browseProvider(request).queryKey, exact: true }),
+          ),
+        ),
+      [client],
+    ),
+  );
   const openFilm = useCallback(
     (media: MediaSummary) => router.push(mediaPath('movie', media.slug)),
     [router],
@@ -44,7 +57,21 @@ export function RankingsScreen() {
   return (
     <View style={styles.page}>
       <PageHeader title="Classements" onBack={leave} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            colors={[palette.red]}
+            tintColor={palette.red}
+            progressBackgroundColor={palette.panel}
+          />
+        }
+        testID="rankings-scroll"
+      >
         <View style={styles.heading}>
           <Text style={styles.kicker}>LE PALMARÈS KT’LUNE</Text>
           <Text accessibilityRole="header" style={styles.title}>

@@ -21,6 +21,15 @@ import {
 } from '../member-test-support';
 import { RatingScreen } from './rating-screen';
 
+// The platform's haptics module, the one part of the touch feedback that needs a device.
+jest.mock('expo-haptics/src/ExpoHaptics', () => ({
+  __esModule: true,
+  default: {
+    selectionAsync: jest.fn(() => Promise.resolve()),
+    impactAsync: jest.fn(() => Promise.resolve()),
+    notificationAsync: jest.fn(() => Promise.resolve()),
+  },
+}));
 jest.mock('expo-router', () => {
   const support = jest.requireActual('../member-test-support');
   return {
@@ -358,5 +367,53 @@ describe('RatingScreen', () => {
     list.release(data([mine('movie', 'parasite')]));
     await found(saveButton, 'the form');
     expectStored();
+  });
+});
+
+describe('RatingScreen touch feedback', () => {
+  const native: Record<string, jest.Mock> = jest.requireMock(
+    'expo-haptics/src/ExpoHaptics',
+  ).default;
+  const calls = () =>
+    Object.entries(native).flatMap(([name, fn]) =>
+      fn.mock.calls.map((args: unknown[]) => [name, ...args]),
+    );
+  beforeEach(() => jest.clearAllMocks());
+
+  const tapAt = async (x: number) => {
+    // The detector takes the rebuilt gesture in on the next microtask.
+    await act(async () => {});
+    act(() =>
+      fireGestureHandler(getByGestureTestId('rating-slider-tap'), [
+        { state: State.BEGAN, x },
+        { state: State.ACTIVE, x },
+        { state: State.END, x },
+      ]),
+    );
+  };
+
+  it('ticks once for each mark the slider moves to, and not when it stays on its mark', async () => {
+    await form();
+    fireEvent(screen.getByTestId('rating-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 48 } },
+    });
+    await tapAt(58); // 2
+    await tapAt(60); // still 2
+    await tapAt(96); // 3
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(mark()).toHaveTextContent('4');
+    expect(calls()).toEqual([['selectionAsync'], ['selectionAsync'], ['selectionAsync']]);
+  });
+
+  it.each([
+    ['a saved rating', 200, 'success'],
+    ['a refused rating', 422, 'error'],
+  ])('gives the notification of %s', async (_case, status, kind) => {
+    service.answer(`PUT ${RATING_PATH}`, { status, body: { message: 'Note refusée.', data: {} } });
+    await form();
+    press('ENREGISTRER LA NOTE');
+    await until(() => saves().length === 1, 'the save');
+    await drain();
+    expect(calls()).toEqual([['notificationAsync', kind]]);
   });
 });

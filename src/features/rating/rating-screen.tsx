@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AppButton } from '@/components/app-button';
 import { ConfirmDialog } from '@/components/dialog';
@@ -15,6 +16,7 @@ import { Touch } from '@/components/pressable';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { TextField } from '@/components/text-field';
+import { haptics } from '@/core/haptics';
 import { baseText, lineHeightFor, pageOnBackground, palette, resize, type } from '@/core/theme';
 import type { MediaDetail, Review } from '@/models/media';
 import {
@@ -33,6 +35,8 @@ import { MAX_MARK, MIN_MARK, RatingSlider } from './rating-slider';
 const REVIEW_LIMIT = 1200;
 const WEB_THUMB = { activeThumbColor: palette.paper } as object;
 const REVIEW_LINE = lineHeightFor(13.5, 1.65);
+// Kept clear under the review above the keyboard: its character counter.
+const REVIEW_ROOM = 32;
 
 /** The member's rating of this title: same media type and an item with the same slug. */
 function findRating(ratings: readonly Review[], request: MediaRequest): Review | null {
@@ -158,8 +162,10 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
     setBusy(true);
     try {
       await change();
+      haptics.success();
       if (mounted()) done();
     } catch (error) {
+      haptics.failure();
       if (mounted()) messages.show({ text: failureText(error) });
     } finally {
       running.current = false;
@@ -188,7 +194,9 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
 
   return (
     <>
-      <ScrollView
+      {/* The review being typed stays above the keyboard, its counter with it. */}
+      <KeyboardAwareScrollView
+        bottomOffset={REVIEW_ROOM}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 44 + insets.bottom }]}
       >
@@ -275,7 +283,7 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
             <Text style={type.labelSmall}>EFFACER MA NOTE</Text>
           </Touch>
         ) : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <ConfirmDialog
         visible={confirming}
         title="Effacer votre note ?"

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { haptics } from '@/core/haptics';
 import { palette, type, withAlpha } from '@/core/theme';
 
 import { sliderKeyProps } from './slider-keys';
@@ -45,7 +46,10 @@ export function RatingSlider({ value, onChange, disabled = false, label }: Ratin
 
   const moveTo = useCallback(
     (next: number) => {
-      if (next !== Math.round(value)) onChange(next);
+      if (next === Math.round(value)) return;
+      // One tick under the finger for each mark passed.
+      haptics.tick();
+      onChange(next);
     },
     [onChange, value],
   );

@@ -23,6 +23,7 @@ import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/compon
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
+import { haptics } from '@/core/haptics';
 import { palette, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
 import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
@@ -30,6 +31,7 @@ import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '../failure-text';
 import { MemberTabPage } from '../member-tab-page';
+import { usePullToRefresh } from '../use-pull-to-refresh';
 import { useMounted } from '../use-mounted';
 
 const SEARCH_PATH = '/recherche';
@@ -92,6 +94,7 @@ function MemberWatchlist() {
       if (status !== 'data' || user === null || memberKey(user) !== owner) return;
       try {
         await actions.toggleWatchlist(entry.item, false);
+        haptics.light();
       } catch (error) {
         if (mounted()) messages.show({ text: failureText(error) });
       }
@@ -108,6 +111,7 @@ function MemberWatchlist() {
       const removal = (async () => {
         try {
           await actions.toggleWatchlist(entry.item, true);
+          haptics.light();
         } catch (error) {
           if (mounted()) messages.show({ text: failureText(error) });
           return false;
@@ -170,10 +174,13 @@ function MemberWatchlist() {
     [hidden, open, swipeRemove],
   );
 
-  const refresh = useCallback(() => {
-    // The indicator does not wait: the list shown stays until the new answer replaces it.
-    void client.invalidateQueries({ queryKey: watchlistProvider.queryKey });
-  }, [client]);
+  const reload = useCallback(
+    () => client.invalidateQueries({ queryKey: watchlistProvider.queryKey }),
+    [client],
+  );
+  const refresh = useCallback(() => void reload(), [reload]);
+  // The list shown stays until the new answer replaces it, and the indicator with it.
+  const pull = usePullToRefresh(reload);
 
   const entries = watchlist.data;
   let content;
@@ -204,8 +211,8 @@ function MemberWatchlist() {
         style={styles.flex}
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
             colors={[palette.red]}
             tintColor={palette.red}
             progressBackgroundColor={palette.panel}

@@ -1,0 +1,26 @@
+// The view at the root of every page and what the device brings to all of them: gestures, the
+// keyboard's tracking, the network state fed to the query library, and the catalogue kept from
+// the last launch.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { CataloguePersistence } from '@/state/catalogue-persistence';
+import { NetworkFollower } from '@/state/connection';
+
+export interface AppRootViewProps {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+export function AppRootView({ style, children }: AppRootViewProps) {
+  return (
+    <CataloguePersistence>
+      <NetworkFollower />
+      <GestureHandlerRootView style={style}>
+        <KeyboardProvider>{children}</KeyboardProvider>
+      </GestureHandlerRootView>
+    </CataloguePersistence>
+  );
+}
