@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Profiler } from 'react';
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { afterTransition, drain, openPath, until, untilText } from '@/features/screen-test-support';
@@ -459,6 +459,19 @@ describe('DetailScreen share', () => {
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     expect(screen.queryByText('Lien de la fiche copié.')).toBeNull();
     expect(service.requests).toHaveLength(before);
+  });
+
+  it('gives Android, which shares text only, the title and the link in one message', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    answerTitle('movie', 'dark');
+    await open('/films/dark');
+    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    await drain();
+    expect(share.mock.calls[0][0]).toEqual({
+      title: 'Le Titre',
+      message: `Le Titre\n${AppConfig.siteUrl}/films/dark`,
+    });
   });
 
   it('says so when the share sheet could not open', async () => {
