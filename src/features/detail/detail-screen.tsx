@@ -35,11 +35,14 @@ import { personPath, ratingPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { AppConfig } from '@/core/config';
 import {
+  departmentLabel,
   formatCount,
   formatRuntime,
+  frenchSpacing,
   formatYear,
   initials,
   mediaStatusLabel,
+  pluralWord,
 } from '@/core/formatters';
 import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
 import {
@@ -241,7 +244,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
               <View style={styles.scoreLine}>
                 <Score value={displayedScore(summary)} large />
                 <Text style={[type.labelSmall, styles.count]}>
-                  {`${formatCount(summary.ratingsCount)} notes`}
+                  {`${formatCount(summary.ratingsCount)} ${pluralWord(summary.ratingsCount, 'note')}`}
                 </Text>
               </View>
             </View>
@@ -443,7 +446,7 @@ function heroDetailsLine(summary: MediaSummary): string {
   if (genre !== '') parts.push(genre);
   const seasons = summary.numberOfSeasons;
   if (summary.mediaType === 'series' && seasons > 0) {
-    parts.push(`${seasons} saison${seasons >= 2 ? 's' : ''}`);
+    parts.push(`${seasons} ${pluralWord(seasons, 'saison')}`);
   }
   if (summary.status !== null) {
     const status = mediaStatusLabel(summary.status);
@@ -614,7 +617,7 @@ interface CastCardProps {
 const CastCard = memo(function CastCard({ credit, last, onOpen }: CastCardProps) {
   const { person } = credit;
   if (person === null) return <View style={styles.noCard} />;
-  const role = credit.character ?? credit.job ?? credit.department;
+  const role = credit.character ?? credit.job ?? departmentLabel(credit.department);
   return (
     <Touch
       accessibilityRole="button"
@@ -649,7 +652,7 @@ function SeasonRow({ season }: { season: Season }) {
       <View style={styles.seasonText}>
         <Text style={type.titleSmall}>{season.name}</Text>
         <Text style={type.labelSmall}>
-          {`${episodes} épisode${episodes >= 2 ? 's' : ''} · ${formatYear(season.airDate)}`}
+          {`${episodes} ${pluralWord(episodes, 'épisode')} · ${formatYear(season.airDate)}`}
         </Text>
       </View>
       <Score value={season.voteAverage} />
@@ -663,7 +666,11 @@ function ReviewBlock({ review }: { review: Review }) {
     // The text of a spoiler is never put on screen, not even hidden.
     text = <Text style={[styles.reviewText, styles.mutedText]}>{SPOILER}</Text>;
   } else {
-    text = <Text style={styles.reviewText}>{review.review ?? NO_REVIEW_TEXT}</Text>;
+    text = (
+      <Text style={styles.reviewText}>
+        {review.review === null ? NO_REVIEW_TEXT : frenchSpacing(review.review)}
+      </Text>
+    );
   }
   return (
     <View style={styles.review} testID="review-block">

@@ -15,7 +15,7 @@ import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { formatDate, formatYear, initials } from '@/core/formatters';
+import { departmentLabel, formatDate, formatYear, initials, pluralWord } from '@/core/formatters';
 import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
 import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
@@ -52,7 +52,7 @@ export function PersonScreen({ slug }: { slug: string }) {
 /** "Acting  ·  Né·e le 5 mars 1950  ·  Paris": the facts that are known, in this order. */
 function factsLine(person: PersonDetail): string {
   const parts: string[] = [];
-  if (person.knownForDepartment !== null) parts.push(person.knownForDepartment);
+  if (person.knownForDepartment !== null) parts.push(departmentLabel(person.knownForDepartment));
   if (person.birthday !== null) parts.push(`Né·e le ${formatDate(person.birthday)}`);
   if (person.deathday !== null) parts.push(`Mort·e le ${formatDate(person.deathday)}`);
   if (person.placeOfBirth !== null) parts.push(person.placeOfBirth);
@@ -61,7 +61,7 @@ function factsLine(person: PersonDetail): string {
 
 /** "0 titre", "1 titre", "2 titres". */
 function titleCount(count: number): string {
-  return `${count} titre${count >= 2 ? 's' : ''}`;
+  return `${count} ${pluralWord(count, 'titre')}`;
 }
 
 function PersonBody({ person }: { person: PersonDetail }) {
@@ -188,7 +188,7 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
   const isSeries = (credit.type ?? 'movie') === 'series';
   const title = credit.title ?? '';
   const year = formatYear(credit.releaseDate);
-  const role = credit.character ?? credit.job ?? credit.department;
+  const role = credit.character ?? credit.job ?? departmentLabel(credit.department);
   return (
     <Touch
       accessibilityRole="button"

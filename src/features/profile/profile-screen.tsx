@@ -12,7 +12,7 @@ import { openMedia, useNavigationContext } from '@/components/navigation';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { LoadingView } from '@/components/state-views';
-import { initials } from '@/core/formatters';
+import { initials, pluralWord } from '@/core/formatters';
 import { divider, fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
 import type { AuthUser, UserList } from '@/models/account';
 import type { Review } from '@/models/media';
@@ -372,8 +372,8 @@ function RatingRow({
 
 /** "1 titre · privée", "12 titres · publique". */
 function listCaption(list: UserList): string {
-  const plural = list.itemsCount >= 2 ? 's' : '';
-  return `${list.itemsCount} titre${plural} · ${list.isPublic ? 'publique' : 'privée'}`;
+  const count = list.itemsCount;
+  return `${count} ${pluralWord(count, 'titre')} · ${list.isPublic ? 'publique' : 'privée'}`;
 }
 
 function ListRow({ list }: { list: UserList }) {

@@ -14,7 +14,7 @@ import { openMedia, useNavigationContext } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
 import { catalogueLocation, personPath } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { initials } from '@/core/formatters';
+import { departmentLabel, initials, pluralWord } from '@/core/formatters';
 import { divider, field, lineHeightFor, palette, resize, type } from '@/core/theme';
 import type { Genre, MediaSummary, PersonSummary, SearchResults } from '@/models/media';
 import { useProvider } from '@/state/hooks';
@@ -173,7 +173,7 @@ const SearchResultsView = memo(function SearchResultsView({
       testID="search-results"
     >
       <Text style={styles.count}>
-        {`${total} résultat${total >= 2 ? 's' : ''} pour « ${results.query} »`}
+        {`${total} ${pluralWord(total, 'résultat')} pour « ${results.query} »`}
       </Text>
       <ScrollView
         horizontal
@@ -288,7 +288,8 @@ function MediaGrid({ items }: { items: readonly MediaSummary[] }) {
 
 function PersonRow({ person, onTap }: { person: PersonSummary; onTap: () => void }) {
   const hasPicture = typeof person.profileUrl === 'string' && person.profileUrl !== '';
-  const department = person.knownForDepartment;
+  const department =
+    person.knownForDepartment === null ? null : departmentLabel(person.knownForDepartment);
   return (
     <Touch
       accessibilityRole="button"
