@@ -164,6 +164,15 @@ const SearchResultsView = memo(function SearchResultsView({
   const { movies, series, people } = results;
   const total = movies.length + series.length + people.length;
   const shows = (category: SearchFilter) => filter === 'all' || filter === category;
+  const sizes: Record<SearchFilter, number> = {
+    all: total,
+    movies: movies.length,
+    series: series.length,
+    people: people.length,
+  };
+  // A filter kept from an earlier query may have nothing in this answer while others have some.
+  const filteredOut = total > 0 && sizes[filter] === 0;
+  const filterName = FILTERS.find((entry) => entry.filter === filter)?.label.toLowerCase() ?? '';
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -195,9 +204,18 @@ const SearchResultsView = memo(function SearchResultsView({
       </ScrollView>
       {total === 0 ? (
         <EmptyView
-          icon="magnify-remove-outline"
+          icon="magnify-off"
           title="Aucune bobine."
           message="Essayez un autre titre, un nom ou une orthographe plus courte."
+        />
+      ) : null}
+      {filteredOut ? (
+        <EmptyView
+          icon="magnify-off"
+          title={`Aucun résultat parmi les ${filterName}.`}
+          message="D’autres catégories répondent à cette recherche."
+          actionLabel="Voir toutes les catégories"
+          onAction={() => onFilter('all')}
         />
       ) : null}
       {shows('movies') && movies.length > 0 ? (
