@@ -1,15 +1,16 @@
 // The root: the state container, fonts, then the dark ground, the grain background, the opening
 // sequence and the message host around every routed page. The tab shell is always at the bottom
 // of the stack, so a page opened straight from a link still leads back to the home tab.
-import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
-import { MessageProvider } from '@/components/messages';
+import { MessageProvider, useMessages } from '@/components/messages';
 import { colorScheme, palette } from '@/core/theme';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
@@ -28,6 +29,15 @@ const navigationTheme = {
   },
 };
 
+// A transient message belongs to the page that raised it: the next page takes it away, so that
+// it never covers that page's own actions.
+function MessagesFollowPages() {
+  const pathname = usePathname();
+  const { pageChanged } = useMessages();
+  useEffect(() => pageChanged(), [pathname, pageChanged]);
+  return null;
+}
+
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
@@ -41,6 +51,7 @@ export default function RootLayout() {
               <AppBackground>
                 <SplashGate>
                   <MessageProvider>
+                    <MessagesFollowPages />
                     <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                       <Stack.Screen name="(tabs)" />
                     </Stack>
