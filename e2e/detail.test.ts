@@ -267,6 +267,12 @@ test('a member adds a title to the watchlist and takes it off again', async () =
     'DELETE /api/v1/movies/la-haine/watchlist (jeton)',
     'GET /api/v1/watchlist (jeton)',
   ]);
+
+  // The message belongs to the title page: the rating page opened at once is not covered.
+  await page.getByRole('button', { name: /^(Noter|Modifier la note)$/ }).click();
+  await page.waitForURL(/\/notation\/movie\/la-haine$/);
+  await page.getByText('ENREGISTRER LA NOTE', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Retiré de la watchlist.', { exact: true }).count(), 0);
   assert.deepEqual(pageErrors(errors), []);
   await page.context().close();
 });

@@ -238,6 +238,13 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         testID="detail-scroll"
       >
         <View style={[styles.column, { paddingBottom: 40 + insets.bottom }]}>
+          {/* The hero ends in ink; the page's ground takes over from it gradually. */}
+          <LinearGradient
+            pointerEvents="none"
+            colors={[palette.ink, withAlpha(palette.ink, 0)]}
+            style={styles.melt}
+            testID="detail-hero-melt"
+          />
           <View style={styles.scores}>
             <View style={styles.scoreBlock}>
               <Text style={styles.caption}>Note du carnet</Text>
@@ -599,6 +606,7 @@ function CastRail({ cast, onOpen }: CastRailProps) {
       removeClippedSubviews
       showsHorizontalScrollIndicator={false}
       style={styles.castRail}
+      contentContainerStyle={styles.castRailContent}
       testID="cast-rail"
     />
   );
@@ -742,6 +750,7 @@ const styles = StyleSheet.create({
   },
 
   column: { paddingHorizontal: 20 },
+  melt: { position: 'absolute', top: 0, left: 0, right: 0, height: 72 },
   scores: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -784,7 +793,9 @@ const styles = StyleSheet.create({
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   genre: { borderWidth: 1, borderColor: palette.line, paddingHorizontal: 10, paddingVertical: 5 },
 
-  castRail: { height: CAST_HEIGHT, flexGrow: 0 },
+  // Out to the screen's edges, the first card still in line with the page's text.
+  castRail: { height: CAST_HEIGHT, flexGrow: 0, marginHorizontal: -20 },
+  castRailContent: { paddingHorizontal: 20 },
   noCard: { width: 0, height: 0 },
   castCard: { width: CAST_WIDTH, alignItems: 'flex-start' },
   castGap: { marginRight: CAST_GAP },

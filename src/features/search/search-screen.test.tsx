@@ -42,7 +42,7 @@ function full(query: string) {
     query,
     movies: [{ slug: `${query}-film`, title: `Film ${query}` }],
     series: [{ slug: `${query}-serie`, name: `Série ${query}` }],
-    people: [{ slug: 'agnes-varda', name: 'Agnès Varda', known_for_department: 'Réalisation' }],
+    people: [{ slug: 'agnes-varda', name: 'Agnès Varda', known_for_department: 'Directing' }],
   };
 }
 
