@@ -127,7 +127,7 @@ describe('PersonScreen filmography', () => {
       'Cléo de 5 à 7, Film, 1962, Elle-même',
     ]);
     // The role: the character, else the job, else the department.
-    expect(within(rows[0]).getByText('Crew')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('Équipe technique')).toBeOnTheScreen();
     expect(within(rows[1]).getByText('Director')).toBeOnTheScreen();
     expect(within(rows[2]).getByText('Elle-même')).toBeOnTheScreen();
   });
