@@ -140,6 +140,29 @@ test('a tab looks the same opened first and reached after the others: the pages 
   assert.deepEqual(faults, []);
 });
 
+test('a title page pushed over the home tab looks as when opened alone: nothing of the tab shows through', async () => {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await openCold(page, '/');
+  await settled(page);
+  await page.getByRole('button', { name: 'Voir la fiche' }).first().click();
+  await page.waitForURL(/\/films\/[^/]+$/);
+  await settled(page);
+  const pushed = await stillShot(page);
+  const path = new URL(page.url()).pathname;
+  await context.close();
+
+  const alone = await browser.newContext(PHONE);
+  const cold = await alone.newPage();
+  await openCold(cold, path);
+  await settled(cold);
+  const expected = await stillShot(cold);
+  await alone.close();
+  const result = comparePictures(expected, pushed);
+  if (!result.same) keepFailedPictures('pushed-title', expected, pushed, result.diff);
+  assert.ok(result.same, result.reason);
+});
+
 test('a tab left is out of sight and of the accessibility tree, and keeps its scroll', async () => {
   const { page, errors } = await phonePage(browser);
   await openCold(page, '/');

@@ -29,13 +29,13 @@ describe('TextField', () => {
     expect(input.props.placeholder).toBe('vous@exemple.fr');
   });
 
-  it('drops the resting label onto the middle of the text line', () => {
+  it('drops the resting label to the middle of the box, in line with the icon', () => {
     render(<TextField label="Mot de passe" value="" />);
     fireEvent(screen.getByLabelText('Mot de passe'), 'layout', {
       nativeEvent: { layout: { height: 20 } },
     });
-    const line = field.label.lineHeight;
-    // From the label's own middle to the middle of the text line under it.
-    expect(labelShift()).toBeCloseTo(line / 2 + 2 + 20 / 2);
+    // The column holds the label line, 2 of space and the text line: its middle is half of
+    // those 2 and of the text line below the label's own middle.
+    expect(labelShift()).toBeCloseTo((2 + 20) / 2);
   });
 });

@@ -67,13 +67,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const [focused, setFocused] = useState(false);
   const [inputLine, setInputLine] = useState<number | null>(null);
   const hasError = typeof error === 'string' && error !== '';
-  // An empty field out of focus shows its label where the text goes, and no hint; focused or
-  // filled, the label sits at the top of the box and the hint shows in the empty text line.
+  // An empty field out of focus shows its label in the middle of the box, in line with its icon,
+  // and no hint; focused or filled, the label sits at the top and the hint shows under it. A
+  // field of several lines rests its label on the first one.
   const resting = showLabel && !focused && (value ?? '') === '';
   const labelLine = field.label.lineHeight;
-  const drop = multiline
-    ? labelLine + LABEL_GAP
-    : LABEL_GAP + (labelLine + (inputLine ?? labelLine)) / 2;
+  const drop = multiline ? labelLine + LABEL_GAP : (LABEL_GAP + (inputLine ?? labelLine)) / 2;
   const box = field.box({ focused, error: hasError, disabled });
   return (
     <View style={style}>

@@ -83,6 +83,13 @@ function PersonBody({ person }: { person: PersonDetail }) {
     <>
       <PersonHero person={person} />
       <View style={styles.column}>
+        {/* The hero ends in ink; the page's ground takes over from it gradually. */}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[palette.ink, withAlpha(palette.ink, 0)]}
+          style={styles.melt}
+          testID="person-hero-melt"
+        />
         {person.biography !== null ? <Biography text={person.biography} /> : null}
         <View style={styles.gap} />
         <View
@@ -224,6 +231,7 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
 
 const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT, backgroundColor: palette.panel, overflow: 'hidden' },
+  melt: { position: 'absolute', top: 0, left: 0, right: 0, height: 72 },
   initialsBox: {
     position: 'absolute',
     top: 0,
