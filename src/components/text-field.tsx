@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { noFocusRing } from '@/components/field-ring';
 import { Icon, type IconName } from '@/components/icon';
 import { baseText, field, palette, type } from '@/core/theme';
 
@@ -123,6 +124,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             }}
             style={[
               styles.input,
+              noFocusRing,
               inputStyle,
               inputHeight === undefined ? null : { height: inputHeight },
             ]}
