@@ -12,7 +12,7 @@ import { openMedia, useNavigationContext } from '@/components/navigation';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { LoadingView } from '@/components/state-views';
-import { initials, pluralWord } from '@/core/formatters';
+import { frenchSpacing, initials, pluralWord } from '@/core/formatters';
 import { divider, fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
 import type { AuthUser, UserList } from '@/models/account';
 import type { Review } from '@/models/media';
@@ -346,7 +346,8 @@ function RatingRow({
   onTap: () => void;
 }) {
   const { item } = rating;
-  const review = rating.review ?? '';
+  // Shown in French typography; the text kept for editing stays as the member wrote it.
+  const review = frenchSpacing(rating.review ?? '');
   return (
     <Touch
       accessibilityRole="button"
