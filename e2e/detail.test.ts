@@ -170,7 +170,9 @@ test('a person of the cast opens their page, whose filmography leads back to a t
   await page.getByText('LA PERSONNE', { exact: true }).waitFor();
   await heading(page, 'Omar Sy').waitFor();
   await page
-    .getByText('Acting  ·  Né·e le 20 janvier 1978  ·  Trappes, Yvelines, France', { exact: true })
+    .getByText('Interprétation  ·  Né·e le 20 janvier 1978  ·  Trappes, Yvelines, France', {
+      exact: true,
+    })
     .waitFor();
   await page.getByRole('heading', { name: /^01 Filmographie, \d+ titres?$/ }).waitFor();
   assert.deepEqual(await accessibilityViolations(page), []);
