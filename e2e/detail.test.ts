@@ -170,7 +170,9 @@ test('a person of the cast opens their page, whose filmography leads back to a t
   await page.getByText('LA PERSONNE', { exact: true }).waitFor();
   await heading(page, 'Omar Sy').waitFor();
   await page
-    .getByText('Acting  ·  Né·e le 20 janvier 1978  ·  Trappes, Yvelines, France', { exact: true })
+    .getByText('Interprétation  ·  Né·e le 20 janvier 1978  ·  Trappes, Yvelines, France', {
+      exact: true,
+    })
     .waitFor();
   await page.getByRole('heading', { name: /^01 Filmographie, \d+ titres?$/ }).waitFor();
   assert.deepEqual(await accessibilityViolations(page), []);
@@ -267,6 +269,12 @@ test('a member adds a title to the watchlist and takes it off again', async () =
     'DELETE /api/v1/movies/la-haine/watchlist (jeton)',
     'GET /api/v1/watchlist (jeton)',
   ]);
+
+  // The message belongs to the title page: the rating page opened at once is not covered.
+  await page.getByRole('button', { name: /^(Noter|Modifier la note)$/ }).click();
+  await page.waitForURL(/\/notation\/movie\/la-haine$/);
+  await page.getByText('ENREGISTRER LA NOTE', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Retiré de la watchlist.', { exact: true }).count(), 0);
   assert.deepEqual(pageErrors(errors), []);
   await page.context().close();
 });

@@ -1,10 +1,13 @@
 // The frame of the app in a real browser: pages opened from links sit above the tab shell and
-// lead back to the home tab, the tabs switch and keep their pages, and unknown paths have a page.
+// lead back to the home tab, the tabs switch and keep their pages (painted alone, as pictures
+// show), and unknown paths have a page.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { PHONE, comparePictures, keepFailedPictures, stillShot } from '../scripts/pictures.mjs';
+import { appErrors, openCold, settled } from './app-pages';
 import { appUrl, launch, pastOpening, phonePage } from './browser';
 
 let browser: Browser;
@@ -89,5 +92,105 @@ test('a tab keeps its page while another is shown: the search typed stays with i
   assert.equal(await field.inputValue(), 'dark');
   assert.ok(await count.isVisible());
   assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a tab looks the same opened first and reached after the others: the pages left are not painted under it', async () => {
+  const tabs = [
+    ['Accueil', '/'],
+    ['Recherche', '/recherche'],
+    ['Watchlist', '/watchlist'],
+    ['Profil', '/profil'],
+  ] as const;
+  const first = new Map<string, Buffer>();
+  for (const [name, path] of tabs) {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await openCold(page, path);
+    await settled(page);
+    first.set(name, await stillShot(page));
+    await context.close();
+  }
+
+  // One visit through every tab and back to the first one.
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await openCold(page, '/');
+  await settled(page);
+  const faults: string[] = [];
+  for (const [name, path] of [...tabs.slice(1), tabs[0]]) {
+    await tab(page, name).click();
+    await page.waitForURL(`${appUrl}${path}`);
+    await settled(page);
+    const expected = first.get(name);
+    assert.ok(expected);
+    const reached = await stillShot(page);
+    const result = comparePictures(expected, reached);
+    if (!result.same) {
+      const folder = keepFailedPictures(
+        `tab-${path.slice(1) || 'accueil'}`,
+        expected,
+        reached,
+        result.diff,
+      );
+      faults.push(`${name}: ${result.reason} (pictures in ${folder})`);
+    }
+  }
+  await context.close();
+  assert.deepEqual(faults, []);
+});
+
+test('a title page pushed over the home tab looks as when opened alone: nothing of the tab shows through', async () => {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await openCold(page, '/');
+  await settled(page);
+  await page.getByRole('button', { name: 'Voir la fiche' }).first().click();
+  await page.waitForURL(/\/films\/[^/]+$/);
+  await settled(page);
+  const pushed = await stillShot(page);
+  const path = new URL(page.url()).pathname;
+  await context.close();
+
+  const alone = await browser.newContext(PHONE);
+  const cold = await alone.newPage();
+  await openCold(cold, path);
+  await settled(cold);
+  const expected = await stillShot(cold);
+  await alone.close();
+  const result = comparePictures(expected, pushed);
+  if (!result.same) keepFailedPictures('pushed-title', expected, pushed, result.diff);
+  assert.ok(result.same, result.reason);
+});
+
+test('a tab left is out of sight and of the accessibility tree, and keeps its scroll', async () => {
+  const { page, errors } = await phonePage(browser);
+  await openCold(page, '/');
+  await settled(page);
+  const scrolled = await page.evaluate(`(() => {
+    const el = [...document.querySelectorAll('div')].filter(
+      (d) => d.scrollHeight > d.clientHeight + 1 && d.clientHeight > 400,
+    )[0];
+    if (!el) return -1;
+    el.scrollTop = 600;
+    el.setAttribute('data-kept', 'home');
+    return el.scrollTop;
+  })()`);
+  assert.ok(typeof scrolled === 'number' && scrolled > 0);
+
+  await tab(page, 'Recherche').click();
+  await page.waitForURL(`${appUrl}/recherche`);
+  await page.getByPlaceholder('Un film, une série, un nom').waitFor();
+  const kept = page.locator('[data-kept="home"]');
+  assert.equal(await kept.isVisible(), false);
+  // Nothing of the home tab is left for a screen reader or a tap.
+  const snapshot = await page.locator('body').ariaSnapshot();
+  assert.ok(!snapshot.includes('Séries à suivre'), snapshot);
+
+  await tab(page, 'Accueil').click();
+  await page.waitForURL(`${appUrl}/`);
+  await kept.waitFor();
+  assert.equal(await kept.evaluate((el) => el.scrollTop), scrolled);
+  assert.deepEqual(appErrors(errors), []);
   await page.context().close();
 });

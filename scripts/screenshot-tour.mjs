@@ -1,16 +1,29 @@
 // The whole app in pictures: every route at 390×844, signed out and signed in, in one folder.
 //   node scripts/screenshot-tour.mjs [--out /tmp/ktlune-tour] [--scroll]
+//   node scripts/screenshot-tour.mjs --check     (npm run pictures:check)
+//   node scripts/screenshot-tour.mjs --update    (npm run pictures:update)
 // Builds the release web bundle against the local service on a fresh database (both on
 // 127.0.0.1, free ports), opens each route cold once the opening sequence is gone and the page
-// has loaded, and writes <out>/<signed-out|signed-in>-<nn>-<page>.png; with --scroll, a page
-// taller than the screen gets a second picture one screen further down (…-2.png). Prints the
-// page errors it saw; exits 1 when there were any, or when a page could not be taken.
-import { mkdirSync } from 'node:fs';
+// has loaded and keeps still, and writes <out>/<signed-out|signed-in>-<nn>-<page>.png; with
+// --scroll, a page taller than the screen gets a second picture one screen further down
+// (…-2.png). Prints the page errors it saw; exits 1 when there were any, or when a page could
+// not be taken.
+// --check compares each first screen with its reference in e2e/pictures/ instead, and exits 1
+// when one differs or is missing, naming the folder that holds the actual and difference
+// pictures; --update rewrites the references, after a change whose pictures were looked at.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startLocalApp } from './local-app.mjs';
+import {
+  PHONE,
+  comparePictures,
+  failedPicturesDir,
+  keepFailedPictures,
+  stillShot,
+} from './pictures.mjs';
 import { chromiumArgs, findChromium } from './web-support.mjs';
 
 const args = process.argv.slice(2);
@@ -18,8 +31,11 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 };
-const out = resolve(option('out', '/tmp/ktlune-tour'));
-const scroll = args.includes('--scroll');
+const check = args.includes('--check');
+const update = args.includes('--update');
+const references = resolve(import.meta.dirname, '..', 'e2e', 'pictures');
+const out = update ? references : resolve(option('out', '/tmp/ktlune-tour'));
+const scroll = args.includes('--scroll') && !check && !update;
 
 async function first(api, path) {
   const body = await (await fetch(`${api}${path}`)).json();
@@ -67,15 +83,15 @@ async function waitSettled(page) {
     undefined,
     { timeout: 20_000 },
   );
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
 }
 
 async function main() {
-  mkdirSync(out, { recursive: true });
+  if (update) rmSync(references, { recursive: true, force: true });
+  if (check) rmSync(failedPicturesDir, { recursive: true, force: true });
+  else mkdirSync(out, { recursive: true });
   const local = await startLocalApp();
   const problems = [];
+  const differing = [];
   let browser;
   try {
     const token = await local.signIn();
@@ -87,11 +103,7 @@ async function main() {
     });
     for (const mode of ['signed-out', 'signed-in']) {
       for (const [index, [name, path]] of list.entries()) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          locale: 'fr-FR',
-        });
+        const context = await browser.newContext(PHONE);
         // Pictures from outside addresses do not load on a closed network: refuse them at once.
         await context.route(
           (url) => url.hostname !== '127.0.0.1',
@@ -104,11 +116,29 @@ async function main() {
         }
         const page = await context.newPage();
         page.on('pageerror', (error) => problems.push(`${mode} ${path}: ${error.message}`));
-        const file = join(out, `${mode}-${String(index + 1).padStart(2, '0')}-${name}.png`);
+        const picture = `${mode}-${String(index + 1).padStart(2, '0')}-${name}`;
+        const file = join(out, `${picture}.png`);
         try {
           await page.goto(`${local.appUrl}${path}`);
           await waitSettled(page);
-          await page.screenshot({ path: file });
+          const shot = await stillShot(page);
+          if (check) {
+            const reference = join(references, `${picture}.png`);
+            if (!existsSync(reference)) {
+              differing.push(`${picture}: no reference picture (npm run pictures:update)`);
+              keepFailedPictures(picture, shot, shot, null);
+            } else {
+              const expected = readFileSync(reference);
+              const result = comparePictures(expected, shot);
+              if (!result.same) {
+                keepFailedPictures(picture, expected, shot, result.diff);
+                differing.push(`${picture}: ${result.reason}`);
+              }
+              console.log(`${result.same ? 'same' : 'DIFFERENT'} ${picture}`);
+            }
+            continue;
+          }
+          writeFileSync(file, shot);
           console.log(`wrote ${file}`);
           if (scroll) {
             // Pages scroll inside React Native's scroll view: move the tallest one a screen down.
@@ -122,9 +152,8 @@ async function main() {
               return main.scrollTop > 0;
             });
             if (moved) {
-              await page.waitForTimeout(400);
               const second = file.replace(/\.png$/, '-2.png');
-              await page.screenshot({ path: second });
+              writeFileSync(second, await stillShot(page));
               console.log(`wrote ${second}`);
             }
           }
@@ -139,11 +168,14 @@ async function main() {
     await browser?.close();
     await local.close();
   }
-  if (problems.length) {
-    console.error(problems.join('\n'));
-    return 1;
+  if (differing.length) {
+    console.error(
+      `${differing.length} picture(s) differ from their reference:\n${differing.join('\n')}\n` +
+        `expected, actual and difference pictures in ${failedPicturesDir}`,
+    );
   }
-  return 0;
+  if (problems.length) console.error(problems.join('\n'));
+  return problems.length || differing.length ? 1 : 0;
 }
 
 process.exit(await main());

@@ -1,6 +1,7 @@
 // The app's own client and repositories against the service, on the real seed: what the
 // screens read is what the service sends.
 import { ApiClient, ApiException } from '@/core/api-client';
+import { frenchSpacing } from '@/core/formatters';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -75,8 +76,11 @@ describe('catalogue through the app', () => {
     expect(home.popularMovies.length).toBeGreaterThan(0);
     expect(home.popularSeries.length).toBeGreaterThan(0);
     expect(home.recentMovies.length).toBeGreaterThan(0);
-    const seededTitle = (type: string, slug: string) =>
-      titles.find((title) => title.type === type && title.slug === slug)?.title;
+    // Shown in French typography: a narrow no-break space before ":" and the like.
+    const seededTitle = (type: string, slug: string) => {
+      const seeded = titles.find((title) => title.type === type && title.slug === slug)?.title;
+      return seeded === undefined ? undefined : frenchSpacing(seeded);
+    };
     for (const item of [...home.popularMovies, ...home.recentMovies, ...home.popularSeries]) {
       expect(item.title).toBe(seededTitle(item.mediaType, item.slug));
     }

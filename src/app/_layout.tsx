@@ -1,14 +1,15 @@
-// The root: the state container, the device's root view, fonts, then the dark ground, the grain background, the opening
-// sequence and the message host around every routed page. The tab shell is always at the bottom
+// The root: the state container, the device's root view, fonts, then the dark ground, the grain
+// background, the opening sequence and the message host around every routed page. The tab shell is always at the bottom
 // of the stack, so a page opened straight from a link still leads back to the home tab.
-import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
-import { MessageProvider } from '@/components/messages';
+import { MessageProvider, useMessages } from '@/components/messages';
 import { MemberMessages } from '@/components/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
@@ -30,6 +31,15 @@ const navigationTheme = {
   },
 };
 
+// A transient message belongs to the page that raised it: the next page takes it away, so that
+// it never covers that page's own actions.
+function MessagesFollowPages() {
+  const pathname = usePathname();
+  const { pageChanged } = useMessages();
+  useEffect(() => pageChanged(), [pathname, pageChanged]);
+  return null;
+}
+
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
@@ -44,6 +54,7 @@ export default function RootLayout() {
                 <SplashGate>
                   <MessageProvider>
                     <MemberMessages />
+                    <MessagesFollowPages />
                     <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                       <Stack.Screen name="(tabs)" />
                     </Stack>

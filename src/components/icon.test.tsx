@@ -20,4 +20,17 @@ describe('the app icon set', () => {
     expect(glyph).toHaveStyle({ fontFamily: 'material-community', fontSize: 20 });
     expect(Object.keys(iconFont)).toEqual(['material-community']);
   });
+
+  it('draws a struck icon as its glyph with a diagonal stroke of its colour, hidden too', () => {
+    render(<Icon name="magnify-off" size={30} color="#123456" />);
+    const glyph = screen.getByText(String.fromCodePoint(glyphs.magnify), {
+      includeHiddenElements: true,
+    });
+    expect(glyph).toHaveStyle({ fontSize: 30, color: '#123456' });
+    expect(screen.getByTestId('icon-strike', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: '#123456',
+      transform: [{ rotate: '45deg' }],
+    });
+    expect(screen.queryByTestId('icon-strike')).toBeNull();
+  });
 });

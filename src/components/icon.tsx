@@ -3,6 +3,7 @@
 // tenth of the web bundle. A new icon is one more line in `glyphs`, with its code from the
 // Material Community Icons map (the icon test says which code a name has).
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
 
@@ -46,7 +47,12 @@ export const glyphs = {
   'star-outline': 0xf04d2,
 } as const;
 
-export type IconName = keyof typeof glyphs;
+// Icons the font lacks, drawn as one of its glyphs struck through from corner to corner.
+const struck = {
+  'magnify-off': 'magnify',
+} as const satisfies Record<string, keyof typeof glyphs>;
+
+export type IconName = keyof typeof glyphs | keyof typeof struck;
 
 // The font file is an asset: the bundler gives its module number.
 const font =
@@ -63,9 +69,36 @@ export interface IconProps {
 
 /** A decorative icon: hidden from screen readers, since its control carries the label. */
 export function Icon({ name, size, color = palette.paper }: IconProps) {
+  if (name in struck) {
+    const base = struck[name as keyof typeof struck];
+    const stroke = Math.max(1.5, size / 12);
+    return (
+      <View
+        style={{ width: size, height: size }}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Icon name={base} size={size} color={color} />
+        <View
+          style={[
+            styles.strike,
+            {
+              width: size * 1.15,
+              height: stroke,
+              left: -size * 0.075,
+              top: (size - stroke) / 2,
+              backgroundColor: color,
+            },
+          ]}
+          testID="icon-strike"
+        />
+      </View>
+    );
+  }
   return (
     <MaterialCommunityIcons
-      name={name}
+      name={name as keyof typeof glyphs}
       size={size}
       color={color}
       accessible={false}
@@ -76,6 +109,10 @@ export function Icon({ name, size, color = palette.paper }: IconProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  strike: { position: 'absolute', transform: [{ rotate: '45deg' }] },
+});
 
 /** The font of the icons, for the root to load with the text faces. */
 export const iconFont = MaterialCommunityIcons.font;

@@ -87,6 +87,15 @@ describe('RankRow', () => {
     expect(screen.getByText(`1,5${NBSP}k votes`)).toBeOnTheScreen();
     expect(screen.getByText('9,0/10')).toBeOnTheScreen();
   });
+
+  it.each([
+    [0, '0 vote'],
+    [1, '1 vote'],
+    [2, '2 votes'],
+  ])('writes %p votes as %p', (count, text) => {
+    render(<RankRow media={film({ vote_count: count })} rank={1} onTap={jest.fn()} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
 });
 
 describe('MediaRow', () => {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
-import { formatCount, formatYear } from '@/core/formatters';
+import { formatCount, formatYear, pluralWord } from '@/core/formatters';
 import { fonts, lineHeightFor, palette, resize, textScaleCap, type, withAlpha } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 
@@ -237,7 +237,7 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
       <View style={styles.rankScore}>
         <Score value={displayedScore(media)} />
         <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.votes}>
-          {`${formatCount(media.voteCount)} votes`}
+          {`${formatCount(media.voteCount)} ${pluralWord(media.voteCount, 'vote')}`}
         </Text>
       </View>
     </Touch>

@@ -53,6 +53,27 @@ describe('transient messages', () => {
     expect(screen.queryByText('Lien de la fiche copié.')).toBeNull();
   });
 
+  it.each([
+    ['a transient message goes at the next page', { text: 'Ajouté à la watchlist.' }, [false]],
+    [
+      'one raised as its page is left stays on the next page only',
+      { text: 'Votre note a été enregistrée.', forNextPage: true },
+      [true, false],
+    ],
+    [
+      'a persistent message stays through pages',
+      { text: 'Dune retiré de la watchlist.', persistent: true },
+      [true, true],
+    ],
+  ] as const)('%s', (_name, message, shownAfterEachPage) => {
+    renderHost();
+    show(message);
+    for (const shown of shownAfterEachPage) {
+      act(() => host.api?.pageChanged());
+      expect(screen.queryByText(message.text) !== null).toBe(shown);
+    }
+  });
+
   it('stay when persistent, until their action is used, which runs it once', () => {
     const undo = jest.fn();
     renderHost();

@@ -33,13 +33,22 @@ interface MessageBase {
   boundToMember?: boolean;
 }
 
-/** Goes after `durationMs` (4 s by default), or stays until used, dismissed or replaced. */
+/**
+ * Goes after `durationMs` (4 s by default), or stays until used, dismissed or replaced. A
+ * transient message belongs to its page and goes when another page is shown, unless it is
+ * raised as its page is left (`forNextPage`): it then stays on the page that comes next.
+ */
 export type Message = MessageBase &
-  ({ durationMs?: number; persistent?: false } | { persistent: true; durationMs?: never });
+  (
+    | { durationMs?: number; persistent?: false; forNextPage?: boolean }
+    | { persistent: true; durationMs?: never; forNextPage?: never }
+  );
 
 interface Shown {
   id: number;
   message: Message;
+  /** Page changes it has stayed through. */
+  pagesSeen: number;
 }
 
 export interface Messages {
@@ -47,6 +56,8 @@ export interface Messages {
   hide: () => void;
   /** Hides the message shown when it is bound to the member who was signed in. */
   hideMemberBound: () => void;
+  /** Another page is shown: a transient message of the page left goes. */
+  pageChanged: () => void;
 }
 
 interface Clearance {
@@ -105,7 +116,7 @@ export function MessageProvider({ children }: { children?: ReactNode }) {
       counter.current += 1;
       const id = counter.current;
       memberBound.current = message.boundToMember === true;
-      setShown({ id, message });
+      setShown({ id, message, pagesSeen: 0 });
       AccessibilityInfo.announceForAccessibility(message.text);
       if (message.persistent !== true) {
         // Only this message's own timer may take it away; a replaced message's timer is gone.
@@ -122,9 +133,22 @@ export function MessageProvider({ children }: { children?: ReactNode }) {
     if (memberBound.current) hide();
   }, [hide]);
 
+  const pageChanged = useCallback(() => {
+    setShown((current) => {
+      if (current === null || current.message.persistent === true) return current;
+      if (current.message.forNextPage === true && current.pagesSeen === 0) {
+        return { ...current, pagesSeen: 1 };
+      }
+      return null;
+    });
+  }, []);
+
   useEffect(() => clearTimer, [clearTimer]);
 
-  const messages = useMemo(() => ({ show, hide, hideMemberBound }), [show, hide, hideMemberBound]);
+  const messages = useMemo(
+    () => ({ show, hide, hideMemberBound, pageChanged }),
+    [show, hide, hideMemberBound, pageChanged],
+  );
   const clearance = useMemo<Clearance>(
     () => ({
       set: (key, height) =>

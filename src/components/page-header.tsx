@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
   },
-  end: { width: 6 },
+  // As wide as the back control's slot, so that the title is centred on the screen.
+  end: { width: 12 + 64 },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { baseText, fonts, palette, resize, withAlpha } from '@/core/theme';
 
+import { posterTitleLayout } from './poster-title';
+
 interface Variant {
   accent: string;
   background: string;
@@ -52,6 +54,14 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
   const small = w < 85;
   const margin = small ? 7 : 12;
   const titleSize = Math.min(19, Math.max(8, w * 0.18));
+  const maxLines = small ? 5 : 4;
+  // Broken between words only: the lettering shrinks for a long word, and cuts it at the floor.
+  // A pixel is left spare for the platform's own rounding of the advances.
+  const titleLines = posterTitleLayout(title, w - 2 * margin - 1, {
+    size: titleSize,
+    floor: Math.max(6, titleSize * 0.5),
+    maxLines,
+  });
   const initialSize = w * 0.88;
   const labelSize = small ? 5.5 : 7;
 
@@ -103,13 +113,17 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
         <View style={styles.flex} />
         <Text
           allowFontScaling={false}
-          numberOfLines={small ? 5 : 4}
+          numberOfLines={maxLines}
           style={[
             styles.title,
-            { fontSize: titleSize, lineHeight: titleSize * 0.98, color: variant.foreground },
+            {
+              fontSize: titleLines.fontSize,
+              lineHeight: titleLines.fontSize * 0.98,
+              color: variant.foreground,
+            },
           ]}
         >
-          {title}
+          {titleLines.lines.join('\n')}
         </Text>
         <View style={styles.flex} />
         <View style={[styles.rule, { backgroundColor: withAlpha(variant.foreground, 0.25) }]} />

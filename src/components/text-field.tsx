@@ -9,10 +9,12 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type LayoutChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { noFocusRing } from '@/components/field-ring';
 import { Icon, type IconName } from '@/components/icon';
 import { baseText, field, palette, type } from '@/core/theme';
 
@@ -64,7 +66,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const [inputLine, setInputLine] = useState<number | null>(null);
   const hasError = typeof error === 'string' && error !== '';
+  // An empty field out of focus shows its label in the middle of the box, in line with its icon,
+  // and no hint; focused or filled, the label sits at the top and the hint shows under it. A
+  // field of several lines rests its label on the first one.
+  const resting = showLabel && !focused && (value ?? '') === '';
+  const labelLine = field.label.lineHeight;
+  const drop = multiline ? labelLine + LABEL_GAP : (LABEL_GAP + (inputLine ?? labelLine)) / 2;
   const box = field.box({ focused, error: hasError, disabled });
   return (
     <View style={style}>
@@ -76,7 +85,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         ) : null}
         <View style={styles.column}>
           {showLabel ? (
-            <Text style={styles.label} accessible={false} importantForAccessibility="no">
+            <Text
+              style={[styles.label, resting ? { transform: [{ translateY: drop }] } : null]}
+              accessible={false}
+              importantForAccessibility="no"
+              testID="text-field-label"
+            >
               {label}
             </Text>
           ) : null}
@@ -91,7 +105,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             accessibilityState={{ disabled }}
             aria-invalid={hasError}
             placeholder={hint}
-            placeholderTextColor={field.hintColor}
+            placeholderTextColor={resting ? palette.clear : field.hintColor}
+            onLayout={
+              multiline
+                ? undefined
+                : (event: LayoutChangeEvent) => setInputLine(event.nativeEvent.layout.height)
+            }
             cursorColor={field.cursorColor}
             selectionColor={field.cursorColor}
             textAlignVertical={multiline ? 'top' : 'center'}
@@ -105,6 +124,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             }}
             style={[
               styles.input,
+              noFocusRing,
               inputStyle,
               inputHeight === undefined ? null : { height: inputHeight },
             ]}
@@ -124,6 +144,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+const LABEL_GAP = 2;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -136,7 +158,7 @@ const styles = StyleSheet.create({
   },
   leading: { marginRight: 12 },
   column: { flex: 1 },
-  label: { ...field.label, marginBottom: 2 },
+  label: { ...field.label, marginBottom: LABEL_GAP },
   input: {
     ...baseText,
     padding: 0,

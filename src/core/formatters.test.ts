@@ -1,12 +1,15 @@
 import * as fc from 'fast-check';
 
 import {
+  departmentLabel,
   formatCount,
   formatDate,
   formatRuntime,
   formatYear,
   initials,
+  frenchSpacing,
   mediaStatusLabel,
+  pluralWord,
 } from '@/core/formatters';
 
 const NBSP = '\u00A0';
@@ -137,5 +140,77 @@ describe('mediaStatusLabel', () => {
     ['constructor', 'constructor'],
   ])('%p gives %p', (status, label) => {
     expect(mediaStatusLabel(status)).toBe(label);
+  });
+});
+
+describe('pluralWord', () => {
+  it.each([
+    [0, 'note'],
+    [1, 'note'],
+    [1.5, 'note'],
+    [2, 'notes'],
+    [1234, 'notes'],
+  ])('%p takes %p', (count, word) => {
+    expect(pluralWord(count, 'note')).toBe(word);
+  });
+
+  it('takes an irregular plural when given one', () => {
+    expect(pluralWord(3, 'festival', 'festivals')).toBe('festivals');
+    expect(pluralWord(1, 'travail', 'travaux')).toBe('travail');
+    expect(pluralWord(2, 'travail', 'travaux')).toBe('travaux');
+  });
+});
+
+describe('departmentLabel', () => {
+  it.each([
+    ['Acting', 'Interprétation'],
+    ['Directing', 'Réalisation'],
+    ['Writing', 'Scénario'],
+    ['Production', 'Production'],
+    ['Sound', 'Son'],
+    ['Camera', 'Image'],
+    ['Editing', 'Montage'],
+    ['Art', 'Décors'],
+    ['Costume & Make-Up', 'Costumes et maquillage'],
+    ['Crew', 'Équipe technique'],
+    ['Visual Effects', 'Effets visuels'],
+    ['Lighting', 'Lumière'],
+    // Unknown values, other cases and inherited names are shown as given.
+    ['acting', 'acting'],
+    ['Creator', 'Creator'],
+    ['toString', 'toString'],
+    ['', ''],
+  ])('%p is shown as %p', (department, label) => {
+    expect(departmentLabel(department)).toBe(label);
+  });
+});
+
+describe('frenchSpacing', () => {
+  const NNBSP = '\u202F';
+  it.each([
+    ['The Dark Knight : Le Chevalier noir', `The Dark Knight${NNBSP}: Le Chevalier noir`],
+    ['Qui a tué Laura Palmer ?', `Qui a tué Laura Palmer${NNBSP}?`],
+    ['Vite  !', `Vite${NNBSP}!`],
+    ['Pourquoi    ?', `Pourquoi${NNBSP}?`],
+    [
+      `Déjà${NBSP}: fini ; et ! encore ?`,
+      `Déjà${NNBSP}: fini${NNBSP}; et${NNBSP}! encore${NNBSP}?`,
+    ],
+    [`Déjà${NNBSP}?`, `Déjà${NNBSP}?`],
+    ['Mission: Impossible', 'Mission: Impossible'],
+    ['Format 16:9, à 20:45', 'Format 16:9, à 20:45'],
+    ['Sans ponctuation', 'Sans ponctuation'],
+    ['', ''],
+    [' ?', `${NNBSP}?`],
+  ])('%p reads %p', (text, shown) => {
+    expect(frenchSpacing(text)).toBe(shown);
+  });
+
+  it('never leaves an ordinary space before a mark, whatever the text', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        expect(frenchSpacing(text)).not.toMatch(/[ \u00A0][:;!?]/);
+      }),
+    );
   });
 });

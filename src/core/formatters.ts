@@ -180,3 +180,46 @@ export function mediaStatusLabel(status: string | null | undefined): string {
     ? STATUS_LABELS[status]
     : status;
 }
+
+/**
+ * The noun of a count in French: singular for 0 and 1 (and anything under 2), plural from 2
+ * ("0 note", "1 note", "2 notes").
+ */
+export function pluralWord(count: number, singular: string, plural = `${singular}s`): string {
+  return count >= 2 ? plural : singular;
+}
+
+const DEPARTMENT_LABELS: Readonly<Record<string, string>> = {
+  Acting: 'Interprétation',
+  Directing: 'Réalisation',
+  Writing: 'Scénario',
+  Production: 'Production',
+  Sound: 'Son',
+  Camera: 'Image',
+  Editing: 'Montage',
+  Art: 'Décors',
+  'Costume & Make-Up': 'Costumes et maquillage',
+  Crew: 'Équipe technique',
+  'Visual Effects': 'Effets visuels',
+  Lighting: 'Lumière',
+};
+
+/** The French name of a person's department; an unknown department is shown as it came. */
+export function departmentLabel(department: string): string {
+  return Object.prototype.hasOwnProperty.call(DEPARTMENT_LABELS, department)
+    ? DEPARTMENT_LABELS[department]
+    : department;
+}
+
+const NARROW_NO_BREAK_SPACE = '\u202F';
+// Ordinary or no-break spaces (one or several) in front of the marks that French sets apart.
+const SPACES_BEFORE_MARK = /[ \t\u00A0\u202F]+(?=[:;!?])/g;
+
+/**
+ * French typography for a text of the service: the spaces before ":", ";", "!" and "?" become
+ * one narrow no-break space, so the mark never starts a line. A mark written without a space
+ * ("16:9", an address) is left as it is.
+ */
+export function frenchSpacing(text: string): string {
+  return text.replace(SPACES_BEFORE_MARK, NARROW_NO_BREAK_SPACE);
+}

@@ -110,6 +110,30 @@ describe('MediaSummary', () => {
   });
 });
 
+describe('texts written for people', () => {
+  it('set the spaces before ":", ";", "!" and "?" narrow and unbreakable, and leave other texts alone', () => {
+    const detail = MediaDetail.fromJson(
+      {
+        title: 'The Dark Knight : Le Chevalier noir',
+        tagline: 'Pourquoi   si sérieux ?',
+        overview: 'Gotham ; la nuit !',
+        seasons: [{ name: 'Saison 1 : Origines' }],
+        cast: [{ character: 'Le Joker ?', person: { name: 'Heath : Ledger', slug: 'h' } }],
+      },
+      'movie',
+    );
+    expect(detail.summary.title).toBe('The Dark Knight\u202F: Le Chevalier noir');
+    expect(detail.summary.tagline).toBe('Pourquoi   si sérieux\u202F?');
+    expect(detail.summary.overview).toBe('Gotham\u202F; la nuit\u202F!');
+    expect(detail.seasons[0].name).toBe('Saison 1\u202F: Origines');
+    expect(detail.cast[0].character).toBe('Le Joker\u202F?');
+    // Names are not texts of the catalogue's writers: they are kept as given.
+    expect(detail.cast[0].person?.name).toBe('Heath : Ledger');
+    const person = PersonDetail.fromJson({ biography: 'Né où ? À Perth.', credits: [] });
+    expect(person.biography).toBe('Né où\u202F? À Perth.');
+  });
+});
+
 describe('MediaDetail', () => {
   it('keeps only YouTube trailers with a key', () => {
     const detail = MediaDetail.fromJson(

@@ -1,6 +1,6 @@
 // Each record is a type and, under the same name, the reader that builds it.
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { parseDate } from '@/core/formatters';
+import { frenchSpacing, parseDate } from '@/core/formatters';
 import {
   boolValue,
   doubleValue,
@@ -21,6 +21,12 @@ export function normalizeMediaType(text: string | null | undefined): MediaType {
 
 function dateValue(value: unknown): Date | null {
   return parseDate(stringValue(value));
+}
+
+// Titles and texts written for people, set in French typography (no line starts with "?").
+function textValue(value: unknown): string | null {
+  const text = stringValue(value);
+  return text === null ? null : frenchSpacing(text);
 }
 
 // A member that is missing or null gives no record; anything else gives one, of defaults at worst.
@@ -76,9 +82,9 @@ export const MediaSummary = {
     return {
       slug: stringValue(m.slug) ?? '',
       mediaType,
-      title: stringValue(isSeries ? m.name : m.title) ?? 'Sans titre',
-      overview: stringValue(m.overview),
-      tagline: stringValue(m.tagline),
+      title: textValue(isSeries ? m.name : m.title) ?? 'Sans titre',
+      overview: textValue(m.overview),
+      tagline: textValue(m.tagline),
       releaseDate: dateValue(isSeries ? m.first_air_date : m.release_date),
       runtime: runtimeOf(m),
       status: stringValue(m.status),
@@ -107,7 +113,7 @@ export const Season = {
     const m = jsonMap(json);
     return {
       seasonNumber: intValue(m.season_number),
-      name: stringValue(m.name) ?? 'Saison',
+      name: textValue(m.name) ?? 'Saison',
       airDate: dateValue(m.air_date),
       episodeCount: intValue(m.episode_count),
       voteAverage: doubleValue(m.vote_average),
@@ -180,10 +186,10 @@ export const Credit = {
     return {
       department: stringValue(m.department) ?? '',
       job: stringValue(m.job),
-      character: stringValue(m.character),
+      character: textValue(m.character),
       person: present(m.person) ? PersonSummary.fromJson(jsonMap(m.person)) : null,
       type: present(m.type) ? normalizeMediaType(stringValue(m.type)) : null,
-      title: stringValue(m.title),
+      title: textValue(m.title),
       slug: stringValue(m.slug),
       posterUrl: stringValue(m.poster_url),
       releaseDate: dateValue(m.release_date),
@@ -267,7 +273,7 @@ export const PersonDetail = {
     const m = jsonMap(json);
     return {
       name: stringValue(m.name) ?? 'Nom inconnu',
-      biography: stringValue(m.biography),
+      biography: textValue(m.biography),
       birthday: dateValue(m.birthday),
       deathday: dateValue(m.deathday),
       placeOfBirth: stringValue(m.place_of_birth),

@@ -1,9 +1,11 @@
 // The four-tab shell: each tab keeps its page while another is shown; the bar is the app's own.
 import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppTabBar } from '@/components/app-tab-bar';
+import { TabScene } from '@/components/tab-scene';
 import { palette } from '@/core/theme';
 
 function ShellTabBar({ state, navigation }: BottomTabBarProps) {
@@ -19,11 +21,17 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   return <AppTabBar currentIndex={state.index} onSelect={select} shown={shown} />;
 }
 
+// Only the current tab's page is shown; the others keep their state out of sight.
+function ShellScene({ children }: { children: ReactNode }) {
+  return <TabScene shown={useIsFocused()}>{children}</TabScene>;
+}
+
 export default function ShellLayout() {
   return (
     <Tabs
       tabBar={(props) => <ShellTabBar {...props} />}
       screenOptions={{ headerShown: false, sceneStyle: styles.scene, lazy: true }}
+      screenLayout={({ children }) => <ShellScene>{children}</ShellScene>}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="recherche" />

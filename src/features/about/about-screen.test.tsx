@@ -5,7 +5,7 @@ import { webAddress } from '@/components/outside-links';
 import { AppConfig } from '@/core/config';
 
 import { aboutLinks } from './about-links';
-import { AboutScreen } from './about-screen';
+import { AboutScreen, aboutTitleSize } from './about-screen';
 import shipped from './licences.generated.json';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -23,7 +23,7 @@ describe('AboutScreen', () => {
       'À propos',
       'KT’LUNE',
       'Le cinéma,\ncomme un carnet.',
-      'Un carnet de cinéma personnel et collectif. Des films, des séries, des visages et des notes ; le tout dans une matière sombre, papier et rouge.',
+      'Un carnet de cinéma personnel et collectif. Des films, des séries, des visages et des notes\u202F; le tout dans une matière sombre, papier et rouge.',
       '01',
       'LE CARNET',
       '02',
@@ -37,6 +37,19 @@ describe('AboutScreen', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
+
+  it.each([
+    [320, 34],
+    [390, 43],
+    [430, 48],
+    [460, 48],
+    [1024, 48],
+  ])(
+    'sets its two-line title on a screen %p wide at size %p, so it never takes a third',
+    (w, size) => {
+      expect(aboutTitleSize(w)).toBe(size);
+    },
+  );
 
   it.each([
     ['Version', '0.1.0 · MVP'],

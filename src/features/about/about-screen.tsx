@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { openWebAddress } from '@/components/outside-links';
 import { PageHeader } from '@/components/page-header';
+import { serifWidth } from '@/components/poster-title';
 import { Touch } from '@/components/pressable';
 import { AppConfig, sitePages } from '@/core/config';
 import {
@@ -28,9 +29,21 @@ const INFO: readonly (readonly [string, string])[] = [
   ['Éditeur', 'KT’Lune'],
 ];
 
+const TITLE_LINES = ['Le cinéma,', 'comme un carnet.'] as const;
+const TITLE_SIZE = 48;
+const COLUMN_PADDING = 20;
+
+/** The title's size: 48 where its two lines fit the screen, smaller where they would wrap. */
+export function aboutTitleSize(screenWidth: number): number {
+  const room = screenWidth - 2 * COLUMN_PADDING;
+  const widest = Math.max(...TITLE_LINES.map((line) => serifWidth(line, 1)));
+  return Math.min(TITLE_SIZE, Math.floor(room / widest));
+}
+
 /** The "À propos" page: the product, its sources, its licences and the service's web pages. */
 export function AboutScreen() {
   const router = useRouter();
+  const { width } = useWindowDimensions();
   const [licencesShown, setLicencesShown] = useState(false);
 
   const leave = useCallback(() => {
@@ -42,12 +55,15 @@ export function AboutScreen() {
       <PageHeader title="À propos" onBack={leave} />
       <ScrollView contentContainerStyle={styles.column} testID="about-scroll">
         <Text style={styles.kicker}>KT’LUNE</Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          {'Le cinéma,\ncomme un carnet.'}
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, resize(type.displayMedium, aboutTitleSize(width))]}
+        >
+          {TITLE_LINES.join('\n')}
         </Text>
         <Text style={styles.intro}>
           Un carnet de cinéma personnel et collectif. Des films, des séries, des visages et des
-          notes ; le tout dans une matière sombre, papier et rouge.
+          notes ; le tout dans une matière sombre, papier et rouge.
         </Text>
         <View style={divider} />
 
@@ -212,9 +228,9 @@ function TmdbFallback() {
 
 const styles = StyleSheet.create({
   page: pageOnBackground,
-  column: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 48 },
+  column: { paddingHorizontal: COLUMN_PADDING, paddingTop: 26, paddingBottom: 48 },
   kicker: { ...type.labelMedium, color: palette.redText, marginBottom: 8 },
-  title: { ...resize(type.displayMedium, 48), marginBottom: 16 },
+  title: { marginBottom: 16 },
   intro: {
     ...type.bodyMedium,
     color: palette.muted,

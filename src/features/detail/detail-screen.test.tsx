@@ -174,8 +174,9 @@ describe('DetailScreen hero and scores', () => {
   });
 
   it.each([
-    [0, '0 notes'],
-    [1, '1 notes'],
+    [0, '0 note'],
+    [1, '1 note'],
+    [2, '2 notes'],
     [1500, `1,5${NBSP}k notes`],
   ])('counts %p ratings as %p', async (count, text) => {
     answerTitle('movie', 'dark', { ratings_count: count });

@@ -36,11 +36,14 @@ import { ErrorView, LoadingView } from '@/components/state-views';
 import { AppConfig } from '@/core/config';
 import { haptics } from '@/core/haptics';
 import {
+  departmentLabel,
   formatCount,
   formatRuntime,
+  frenchSpacing,
   formatYear,
   initials,
   mediaStatusLabel,
+  pluralWord,
 } from '@/core/formatters';
 import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
 import {
@@ -241,13 +244,20 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         testID="detail-scroll"
       >
         <View style={[styles.column, { paddingBottom: 40 + insets.bottom }]}>
+          {/* The hero ends in ink; the page's ground takes over from it gradually. */}
+          <LinearGradient
+            pointerEvents="none"
+            colors={[palette.ink, withAlpha(palette.ink, 0)]}
+            style={styles.melt}
+            testID="detail-hero-melt"
+          />
           <View style={styles.scores}>
             <View style={styles.scoreBlock}>
               <Text style={styles.caption}>Note du carnet</Text>
               <View style={styles.scoreLine}>
                 <Score value={displayedScore(summary)} large />
                 <Text style={[type.labelSmall, styles.count]}>
-                  {`${formatCount(summary.ratingsCount)} notes`}
+                  {`${formatCount(summary.ratingsCount)} ${pluralWord(summary.ratingsCount, 'note')}`}
                 </Text>
               </View>
             </View>
@@ -449,7 +459,7 @@ function heroDetailsLine(summary: MediaSummary): string {
   if (genre !== '') parts.push(genre);
   const seasons = summary.numberOfSeasons;
   if (summary.mediaType === 'series' && seasons > 0) {
-    parts.push(`${seasons} saison${seasons >= 2 ? 's' : ''}`);
+    parts.push(`${seasons} ${pluralWord(seasons, 'saison')}`);
   }
   if (summary.status !== null) {
     const status = mediaStatusLabel(summary.status);
@@ -602,6 +612,7 @@ function CastRail({ cast, onOpen }: CastRailProps) {
       removeClippedSubviews
       showsHorizontalScrollIndicator={false}
       style={styles.castRail}
+      contentContainerStyle={styles.castRailContent}
       testID="cast-rail"
     />
   );
@@ -620,7 +631,7 @@ interface CastCardProps {
 const CastCard = memo(function CastCard({ credit, last, onOpen }: CastCardProps) {
   const { person } = credit;
   if (person === null) return <View style={styles.noCard} />;
-  const role = credit.character ?? credit.job ?? credit.department;
+  const role = credit.character ?? credit.job ?? departmentLabel(credit.department);
   return (
     <Touch
       accessibilityRole="button"
@@ -655,7 +666,7 @@ function SeasonRow({ season }: { season: Season }) {
       <View style={styles.seasonText}>
         <Text style={type.titleSmall}>{season.name}</Text>
         <Text style={type.labelSmall}>
-          {`${episodes} épisode${episodes >= 2 ? 's' : ''} · ${formatYear(season.airDate)}`}
+          {`${episodes} ${pluralWord(episodes, 'épisode')} · ${formatYear(season.airDate)}`}
         </Text>
       </View>
       <Score value={season.voteAverage} />
@@ -669,7 +680,11 @@ function ReviewBlock({ review }: { review: Review }) {
     // The text of a spoiler is never put on screen, not even hidden.
     text = <Text style={[styles.reviewText, styles.mutedText]}>{SPOILER}</Text>;
   } else {
-    text = <Text style={styles.reviewText}>{review.review ?? NO_REVIEW_TEXT}</Text>;
+    text = (
+      <Text style={styles.reviewText}>
+        {review.review === null ? NO_REVIEW_TEXT : frenchSpacing(review.review)}
+      </Text>
+    );
   }
   return (
     <View style={styles.review} testID="review-block">
@@ -741,6 +756,7 @@ const styles = StyleSheet.create({
   },
 
   column: { paddingHorizontal: 20 },
+  melt: { position: 'absolute', top: 0, left: 0, right: 0, height: 72 },
   scores: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -783,7 +799,9 @@ const styles = StyleSheet.create({
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   genre: { borderWidth: 1, borderColor: palette.line, paddingHorizontal: 10, paddingVertical: 5 },
 
-  castRail: { height: CAST_HEIGHT, flexGrow: 0 },
+  // Out to the screen's edges, the first card still in line with the page's text.
+  castRail: { height: CAST_HEIGHT, flexGrow: 0, marginHorizontal: -20 },
+  castRailContent: { paddingHorizontal: 20 },
   noCard: { width: 0, height: 0 },
   castCard: { width: CAST_WIDTH, alignItems: 'flex-start' },
   castGap: { marginRight: CAST_GAP },

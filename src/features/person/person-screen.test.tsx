@@ -46,7 +46,7 @@ describe('PersonScreen hero', () => {
         deathday: '2019-03-29',
         place_of_birth: 'Ixelles',
       },
-      'Directing  ·  Né·e le 30 mai 1928  ·  Mort·e le 29 mars 2019  ·  Ixelles',
+      'Réalisation  ·  Né·e le 30 mai 1928  ·  Mort·e le 29 mars 2019  ·  Ixelles',
     ],
     ['only a death date', { deathday: '2019-03-01' }, 'Mort·e le 1 mars 2019'],
   ])('with %s shows the facts line %p', async (_name, fields, facts) => {
@@ -122,12 +122,12 @@ describe('PersonScreen filmography', () => {
     });
     const rows = screen.getAllByRole('button', { name: /, (Film|Série), / });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Les Plages d’Agnès, Film, 2008, Crew',
+      'Les Plages d’Agnès, Film, 2008, Équipe technique',
       'Sans date, Film, —, Director',
       'Cléo de 5 à 7, Film, 1962, Elle-même',
     ]);
     // The role: the character, else the job, else the department.
-    expect(within(rows[0]).getByText('Crew')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('Équipe technique')).toBeOnTheScreen();
     expect(within(rows[1]).getByText('Director')).toBeOnTheScreen();
     expect(within(rows[2]).getByText('Elle-même')).toBeOnTheScreen();
   });

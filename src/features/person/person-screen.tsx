@@ -15,7 +15,7 @@ import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { formatDate, formatYear, initials } from '@/core/formatters';
+import { departmentLabel, formatDate, formatYear, initials, pluralWord } from '@/core/formatters';
 import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
 import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
@@ -56,7 +56,7 @@ export function PersonScreen({ slug }: { slug: string }) {
 /** "Acting  ·  Né·e le 5 mars 1950  ·  Paris": the facts that are known, in this order. */
 function factsLine(person: PersonDetail): string {
   const parts: string[] = [];
-  if (person.knownForDepartment !== null) parts.push(person.knownForDepartment);
+  if (person.knownForDepartment !== null) parts.push(departmentLabel(person.knownForDepartment));
   if (person.birthday !== null) parts.push(`Né·e le ${formatDate(person.birthday)}`);
   if (person.deathday !== null) parts.push(`Mort·e le ${formatDate(person.deathday)}`);
   if (person.placeOfBirth !== null) parts.push(person.placeOfBirth);
@@ -65,7 +65,7 @@ function factsLine(person: PersonDetail): string {
 
 /** "0 titre", "1 titre", "2 titres". */
 function titleCount(count: number): string {
-  return `${count} titre${count >= 2 ? 's' : ''}`;
+  return `${count} ${pluralWord(count, 'titre')}`;
 }
 
 function PersonBody({ person }: { person: PersonDetail }) {
@@ -87,6 +87,13 @@ function PersonBody({ person }: { person: PersonDetail }) {
     <>
       <PersonHero person={person} />
       <View style={styles.column}>
+        {/* The hero ends in ink; the page's ground takes over from it gradually. */}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[palette.ink, withAlpha(palette.ink, 0)]}
+          style={styles.melt}
+          testID="person-hero-melt"
+        />
         {person.biography !== null ? <Biography text={person.biography} /> : null}
         <View style={styles.gap} />
         <View
@@ -192,7 +199,7 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
   const isSeries = (credit.type ?? 'movie') === 'series';
   const title = credit.title ?? '';
   const year = formatYear(credit.releaseDate);
-  const role = credit.character ?? credit.job ?? credit.department;
+  const role = credit.character ?? credit.job ?? departmentLabel(credit.department);
   return (
     <Touch
       accessibilityRole="button"
@@ -228,6 +235,7 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
 
 const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT, backgroundColor: palette.panel, overflow: 'hidden' },
+  melt: { position: 'absolute', top: 0, left: 0, right: 0, height: 72 },
   initialsBox: {
     position: 'absolute',
     top: 0,

@@ -95,7 +95,7 @@ export function LoginScreen() {
         submitLabel="Entrer dans le carnet"
         busy={busy}
         onSubmit={onSubmit}
-        linkLabel="Pas encore de carnet ? S’inscrire"
+        linkLabel="Pas encore de carnet ? S’inscrire"
         onLink={() => router.replace(REGISTER_PATH)}
       />
     </AuthShell>

@@ -14,7 +14,7 @@ import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { LoadingView } from '@/components/state-views';
 import { sitePages } from '@/core/config';
-import { initials } from '@/core/formatters';
+import { frenchSpacing, initials, pluralWord } from '@/core/formatters';
 import { divider, fonts, lineHeightFor, palette, resize, type, withAlpha } from '@/core/theme';
 import type { AuthUser, UserList } from '@/models/account';
 import type { Review } from '@/models/media';
@@ -367,7 +367,8 @@ function RatingRow({
   onTap: () => void;
 }) {
   const { item } = rating;
-  const review = rating.review ?? '';
+  // Shown in French typography; the text kept for editing stays as the member wrote it.
+  const review = frenchSpacing(rating.review ?? '');
   return (
     <Touch
       accessibilityRole="button"
@@ -393,8 +394,8 @@ function RatingRow({
 
 /** "1 titre · privée", "12 titres · publique". */
 function listCaption(list: UserList): string {
-  const plural = list.itemsCount >= 2 ? 's' : '';
-  return `${list.itemsCount} titre${plural} · ${list.isPublic ? 'publique' : 'privée'}`;
+  const count = list.itemsCount;
+  return `${count} ${pluralWord(count, 'titre')} · ${list.isPublic ? 'publique' : 'privée'}`;
 }
 
 function ListRow({ list }: { list: UserList }) {

@@ -172,7 +172,7 @@ export function RegisterScreen() {
         submitLabel="Ouvrir mon carnet"
         busy={busy}
         onSubmit={onSubmit}
-        linkLabel="Déjà un carnet ? Se connecter"
+        linkLabel="Déjà un carnet ? Se connecter"
         onLink={() => router.replace(LOGIN_PATH)}
       />
     </AuthShell>

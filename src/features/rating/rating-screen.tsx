@@ -180,7 +180,12 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
     void run(
       () => actions.saveRating(request, rating, text === '' ? null : text, isPublic, isSpoiler),
       () => {
-        messages.show({ text: 'Votre note a été enregistrée.', durationMs: 4000 });
+        messages.show({
+          text: 'Votre note a été enregistrée.',
+          durationMs: 4000,
+          // Raised as the page is left: it is read on the title page.
+          forNextPage: true,
+        });
         leaveToTitle();
       },
     );

@@ -42,7 +42,7 @@ function full(query: string) {
     query,
     movies: [{ slug: `${query}-film`, title: `Film ${query}` }],
     series: [{ slug: `${query}-serie`, name: `Série ${query}` }],
-    people: [{ slug: 'agnes-varda', name: 'Agnès Varda', known_for_department: 'Réalisation' }],
+    people: [{ slug: 'agnes-varda', name: 'Agnès Varda', known_for_department: 'Directing' }],
   };
 }
 
@@ -200,13 +200,19 @@ describe('SearchScreen', () => {
     await settle(() => countLine() === '3 résultats pour « varda »', 'varda');
     expect(checkedFilter()).toEqual(['Personnes']);
 
-    // Under "Films", an answer with series only shows the count line and the chips alone.
+    // Under "Films", an answer with series only says so, and offers every category.
     fireEvent.press(screen.getByRole('radio', { name: 'Films' }));
     type('dark');
     await elapse(350);
     await settle(() => countLine() === '1 résultat pour « dark »', 'dark');
     expect(headings()).toEqual([]);
     expect(screen.queryByText('Aucune bobine.')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Aucun résultat parmi les films.' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir toutes les catégories' }));
+    await quiet();
+    expect(checkedFilter()).toEqual(['Tout']);
+    expect(headings()).toEqual(['Séries']);
+    expect(screen.queryByText('Aucun résultat parmi les films.')).toBeNull();
     // Choosing a filter asks nothing of the service.
     expect(searches()).toHaveLength(3);
   });

@@ -14,7 +14,7 @@ import { openMedia, useNavigationContext } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
 import { catalogueLocation, personPath } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { initials } from '@/core/formatters';
+import { departmentLabel, initials, pluralWord } from '@/core/formatters';
 import { divider, field, lineHeightFor, palette, resize, type } from '@/core/theme';
 import type { Genre, MediaSummary, PersonSummary, SearchResults } from '@/models/media';
 import { useProvider } from '@/state/hooks';
@@ -164,6 +164,15 @@ const SearchResultsView = memo(function SearchResultsView({
   const { movies, series, people } = results;
   const total = movies.length + series.length + people.length;
   const shows = (category: SearchFilter) => filter === 'all' || filter === category;
+  const sizes: Record<SearchFilter, number> = {
+    all: total,
+    movies: movies.length,
+    series: series.length,
+    people: people.length,
+  };
+  // A filter kept from an earlier query may have nothing in this answer while others have some.
+  const filteredOut = total > 0 && sizes[filter] === 0;
+  const filterName = FILTERS.find((entry) => entry.filter === filter)?.label.toLowerCase() ?? '';
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -173,7 +182,7 @@ const SearchResultsView = memo(function SearchResultsView({
       testID="search-results"
     >
       <Text style={styles.count}>
-        {`${total} résultat${total >= 2 ? 's' : ''} pour « ${results.query} »`}
+        {`${total} ${pluralWord(total, 'résultat')} pour « ${results.query} »`}
       </Text>
       <ScrollView
         horizontal
@@ -195,9 +204,18 @@ const SearchResultsView = memo(function SearchResultsView({
       </ScrollView>
       {total === 0 ? (
         <EmptyView
-          icon="magnify-remove-outline"
+          icon="magnify-off"
           title="Aucune bobine."
           message="Essayez un autre titre, un nom ou une orthographe plus courte."
+        />
+      ) : null}
+      {filteredOut ? (
+        <EmptyView
+          icon="magnify-off"
+          title={`Aucun résultat parmi les ${filterName}.`}
+          message="D’autres catégories répondent à cette recherche."
+          actionLabel="Voir toutes les catégories"
+          onAction={() => onFilter('all')}
         />
       ) : null}
       {shows('movies') && movies.length > 0 ? (
@@ -288,7 +306,8 @@ function MediaGrid({ items }: { items: readonly MediaSummary[] }) {
 
 function PersonRow({ person, onTap }: { person: PersonSummary; onTap: () => void }) {
   const hasPicture = typeof person.profileUrl === 'string' && person.profileUrl !== '';
-  const department = person.knownForDepartment;
+  const department =
+    person.knownForDepartment === null ? null : departmentLabel(person.knownForDepartment);
   return (
     <Touch
       accessibilityRole="button"

@@ -24,6 +24,7 @@ import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { haptics } from '@/core/haptics';
+import { pluralWord } from '@/core/formatters';
 import { palette, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
 import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
@@ -47,7 +48,7 @@ function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
 /** "À voir, bientôt." until the list is there, then "0 titre en attente", "3 titres en attente". */
 function countLine(count: number | null): string {
   if (count === null) return 'À voir, bientôt.';
-  return `${count} titre${count >= 2 ? 's' : ''} en attente`;
+  return `${count} ${pluralWord(count, 'titre')} en attente`;
 }
 
 export function WatchlistScreen() {
