@@ -1,6 +1,7 @@
 // The root: the state container, the device's root view, fonts, then the dark ground, the grain
-// background, the opening sequence and the message host around every routed page. The tab shell is always at the bottom
-// of the stack, so a page opened straight from a link still leads back to the home tab.
+// background, the opening sequence and the message host around every routed page. The tab shell
+// is always at the bottom of the stack, so a page opened straight from a link still leads back to
+// the home tab.
 import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
