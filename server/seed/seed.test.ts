@@ -1,7 +1,7 @@
 // The seed feeds every screen of the app, and the service only checks that references resolve.
 // These checks catch what would otherwise surface as an odd page: a dangling slug, a season
 // numbered twice, a released film dated next year, a review the service would refuse.
-import { genres, people, titles } from './catalogue';
+import { genres, people, titles } from './catalog';
 import { members } from './members';
 import type { SeedTitle } from './types';
 

@@ -3,8 +3,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { mediaRequest } from '@/state/providers';
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
 import {
   CLAIRE,
@@ -16,11 +16,11 @@ import {
   resetRouter,
   router,
   until,
-} from '../member-test-support';
+} from '@/testing/member-screens';
 import { RatingScreen } from './rating-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
+  useRouter: () => jest.requireActual('@/testing/member-screens').router,
 }));
 
 const PARASITE = mediaRequest('movie', 'parasite');

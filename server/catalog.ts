@@ -129,8 +129,8 @@ export function ratingFieldsJson(row: RatingFields): Json {
   };
 }
 
-/** Read side of the catalogue: every answer is built here from bound-parameter queries. */
-export class Catalogue {
+/** Read side of the catalog: every answer is built here from bound-parameter queries. */
+export class Catalog {
   constructor(private readonly db: Db) {}
 
   private genresOf(ids: readonly number[]): Map<number, Json[]> {

@@ -6,10 +6,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MessageProvider } from '@/components/messages';
-import { testFetch } from '@/core/test-fetch';
+import { testFetch } from './test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
-import { authSettled, containerFor } from '@/state/test-support';
-import type { Reply, TestService } from '@/state/test-service';
+import { authSettled, containerFor } from './state-support';
+import type { Reply, TestService } from './test-service';
 
 // The real API client's requests go out over node:http. Every test file has globals of its own,
 // so the stub is not needed back afterwards.
