@@ -30,6 +30,34 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // One import style: the @/ alias across rooms and between page areas, ./ inside a folder.
+    // A path that climbs with ../ says nothing of the room it reaches.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'Import across folders with the @/ alias.' }] },
+      ],
+    },
+  },
+  {
+    // Test support (the recording service, the test fetch, the screen renderers) is for tests
+    // only: production code that imported it would ship a Node HTTP server to phones.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'Import across folders with the @/ alias.' },
+            { regex: '^@/testing(/|$)', message: 'Test support is imported by tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The service, its tools and the scripts are command-line programs: they print.
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -141,7 +141,7 @@ export function attribute(code, map) {
 export const notForRelease = [
   { pattern: /\.test\.[jt]sx?$/, why: 'a test file' },
   { pattern: /(?:^|\/)src\/features\/gallery\//, why: 'the component gallery' },
-  { pattern: /(?:^|\/)src\/.*test-(?:support|service)\.[jt]sx?$/, why: 'a test helper' },
+  { pattern: /(?:^|\/)src\/testing\//, why: 'a test helper' },
   {
     pattern: /node_modules\/(?:@testing-library|jest[^/]*|react-test-renderer|fast-check)\//,
     why: 'a test library',

@@ -1,4 +1,4 @@
-import { Catalogue, ratingFieldsJson, type Json, type RatingFields } from './catalogue';
+import { Catalog, ratingFieldsJson, type Json, type RatingFields } from './catalog';
 import { statement, type Db } from './database';
 import { newToken, tokenDigest } from './secrets';
 import type { Profile, RatingInput } from './validation';
@@ -23,7 +23,7 @@ export interface Session {
 }
 
 /** Told after each committed write that changes what the catalogue's answers show. */
-export interface CatalogueChanges {
+export interface CatalogChanges {
   /** A rating of the title was saved or deleted: its score, its public reviews, or both moved. */
   ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void;
   /** A member whose public reviews appear on these titles' pages changed their name. */
@@ -63,13 +63,13 @@ function isoNow(): string {
  * `changes` once it is committed.
  */
 export class Accounts {
-  private readonly changes: CatalogueChanges | undefined;
+  private readonly changes: CatalogChanges | undefined;
   private readonly now: () => number;
 
   constructor(
     private readonly db: Db,
-    private readonly catalogue: Catalogue,
-    options: { changes?: CatalogueChanges; now?: () => number } = {},
+    private readonly catalog: Catalog,
+    options: { changes?: CatalogChanges; now?: () => number } = {},
   ) {
     this.changes = options.changes;
     this.now = options.now ?? Date.now;
@@ -237,7 +237,7 @@ export class Accounts {
   /** All of the member's ratings, latest first: the app looks a title's own rating up here. */
   ratings(userId: number): Json[] {
     const rows = this.ratingRows(userId);
-    const items = this.catalogue.summariesById(rows.map((row) => row.title_id));
+    const items = this.catalog.summariesById(rows.map((row) => row.title_id));
     return rows.map((row) => this.ratingJson(row, items.get(row.title_id)));
   }
 
@@ -274,7 +274,7 @@ export class Accounts {
       reviews: previous?.is_public === 1 || input.isPublic,
     });
     const [row] = this.ratingRows(userId, titleId);
-    const items = this.catalogue.summariesById([titleId]);
+    const items = this.catalog.summariesById([titleId]);
     return { created: !previous, rating: row ? this.ratingJson(row, items.get(titleId)) : {} };
   }
 
@@ -309,7 +309,7 @@ export class Accounts {
   /** The member's watchlist, latest first; being listed here is what "on the watchlist" means. */
   watchlist(userId: number, titleId?: number): Json[] {
     const rows = this.watchlistRows(userId, titleId);
-    const items = this.catalogue.summariesById(rows.map((row) => row.title_id));
+    const items = this.catalog.summariesById(rows.map((row) => row.title_id));
     return rows.map((row) => ({
       id: row.id,
       type: row.type,

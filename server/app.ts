@@ -5,8 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { Accounts, ownUserJson, type Session } from './accounts';
 import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
-import { Catalogue, isSortKey, type MediaType } from './catalogue';
-import { CatalogueAnswers } from './catalogue-answers';
+import { Catalog, isSortKey, type MediaType } from './catalog';
+import { CatalogAnswers } from './catalog-answers';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
@@ -121,9 +121,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   // Picture addresses carry the origin clients reach the service at: the configured site, or
   // the address it listens on once it does (a free port is only known then).
   let origin = settings.siteUrl ?? `http://127.0.0.1:${settings.port}`;
-  const catalogue = new Catalogue(db, () => origin);
-  const answers = new CatalogueAnswers(db, catalogue);
-  const accounts = new Accounts(db, catalogue, { changes: answers, now: options.now });
+  const catalog = new Catalog(db, () => origin);
+  const answers = new CatalogAnswers(db, catalog);
+  const accounts = new Accounts(db, catalog, { changes: answers, now: options.now });
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
@@ -283,7 +283,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return session;
   }
 
-  // Catalogue answers are the same for everyone: a client may keep them and ask again with
+  // Catalog answers are the same for everyone: a client may keep them and ask again with
   // If-None-Match, and gets 304 while the answer is unchanged.
   function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
     reply.header('Cache-Control', 'no-cache').header('ETag', answer.etag);
@@ -292,14 +292,14 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   }
 
   function titleIdOf(kind: (typeof kinds)[number], slug: string): number {
-    const id = catalogue.titleId(kind.type, slug);
+    const id = catalog.titleId(kind.type, slug);
     if (id === undefined) throw new HttpError(404, kind.missing);
     return id;
   }
 
   const api = '/api/v1';
 
-  // Catalogue: open to everyone.
+  // Catalog: open to everyone.
   app.get(`${api}/home`, (request, reply) => sendAnswer(request, reply, answers.home(localDate())));
 
   for (const kind of kinds) {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { databasePath, migrate, openDatabase } from './database';
 import { defaultSeed } from './default-seed';
-import { catalogueMissing } from './seeder';
+import { catalogMissing } from './seeder';
 import { call, startTestService, tempDataDir, testPassword, tinySeed } from './testing';
 
 // Child processes on a busy machine: conditions are polled, with generous bounds.
@@ -165,8 +165,8 @@ describe('a database migrated without its seed', () => {
         },
         (error: unknown) => error,
       );
-      expect(outcome).toEqual(new Error(catalogueMissing));
-      expect(catalogueMissing).toContain('npm run service:reset');
+      expect(outcome).toEqual(new Error(catalogMissing));
+      expect(catalogMissing).toContain('npm run service:reset');
       // Nothing was added to it.
       expect(inspect(dataDir, counts)).toEqual({ titles: 0, genres: 0, people: 0, users: 1 });
     } finally {

@@ -243,7 +243,7 @@ function seedState(db: Db): 'seeded' | 'unseeded' | 'catalogue-missing' {
   return ['genres', 'people', 'users'].some(has) ? 'catalogue-missing' : 'unseeded';
 }
 
-export const catalogueMissing =
+export const catalogMissing =
   'La base de données n’a pas de catalogue mais contient d’autres données : ' +
   'arrêtez le service et recréez-la avec npm run service:reset.';
 
@@ -260,7 +260,7 @@ export async function migrateAndSeed(
 ): Promise<void> {
   const wanted = seed !== undefined && seed.titles.length > 0 ? seed : undefined;
   const before = wanted ? seedState(db) : 'seeded';
-  if (before === 'catalogue-missing') throw new Error(catalogueMissing);
+  if (before === 'catalogue-missing') throw new Error(catalogMissing);
   const prepared =
     wanted && before === 'unseeded' ? await prepareSeed(wanted, password) : undefined;
   db.transaction(() => {

@@ -3,7 +3,7 @@
 // with some noise and a per-member temper; a share of them carries a French review, some public,
 // some marked as spoilers, a few private. Everything is drawn from a fixed seed, so every fresh
 // database holds the same crowd.
-import { titles } from './catalogue';
+import { titles } from './catalog';
 import type { SeedMember, SeedRating, SeedTitle } from './types';
 
 /** A small fixed-seed generator (mulberry32): the same sequence on every run. */
@@ -117,8 +117,8 @@ const slugOf = (first: string, last: string) =>
     .replace(/[^a-z0-9]+/g, '-');
 
 /** Titles a member can have seen: released ones, each weighted by its popularity. */
-function seenTitles(catalogue: readonly SeedTitle[]): { title: SeedTitle; weight: number }[] {
-  return catalogue
+function seenTitles(catalog: readonly SeedTitle[]): { title: SeedTitle; weight: number }[] {
+  return catalog
     .filter((title) => title.voteCount > 0)
     .map((title) => ({ title, weight: Math.sqrt(title.popularity) + 2 }));
 }
@@ -160,10 +160,10 @@ function rating(random: () => number, title: SeedTitle, temper: number): SeedRat
   return { ...ref, isPublic: random() < 0.3, isSpoiler: false };
 }
 
-/** Builds the crowd from a catalogue; the same catalogue always gives the same crowd. */
-export function buildCrowd(catalogue: readonly SeedTitle[], seed = 2024): SeedMember[] {
+/** Builds the crowd from a catalog; the same catalogue always gives the same crowd. */
+export function buildCrowd(catalog: readonly SeedTitle[], seed = 2024): SeedMember[] {
   const random = generator(seed);
-  const pool = seenTitles(catalogue);
+  const pool = seenTitles(catalog);
   return names.map(([first, last], index): SeedMember => {
     const slug = slugOf(first, last);
     const temper = noise(random) * 0.5;

@@ -1,4 +1,4 @@
-// Pictures of the local catalogue: the service draws its own posters, backdrops and portraits
+// Pictures of the local catalog: the service draws its own posters, backdrops and portraits
 // (see server/media.ts) and the seed points to them by path. A few titles and people keep none,
 // so that the app's typographic posters and initials still show in the demo.
 import type { Seed } from '../seeder';

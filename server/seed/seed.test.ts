@@ -2,7 +2,7 @@
 // These checks catch what would otherwise surface as an odd page: a dangling slug, a season
 // numbered twice, a released film dated next year, a review the service would refuse.
 import { defaultSeed } from '../default-seed';
-import { genres, people, titles } from './catalogue';
+import { genres, people, titles } from './catalog';
 import { crowd } from './crowd';
 import { members } from './members';
 import type { SeedTitle } from './types';

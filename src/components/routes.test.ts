@@ -1,6 +1,6 @@
 import {
-  catalogueArgs,
-  catalogueLocation,
+  catalogArgs,
+  catalogLocation,
   mediaPath,
   personPath,
   ratingArgs,
@@ -26,17 +26,17 @@ describe('catalogue locations', () => {
     ],
     [{ type: 'anything', sort: 'weird' }, '/catalogue/films?sort=weird'],
   ])('%j is %s', (args, location) => {
-    expect(catalogueLocation(args)).toBe(location);
+    expect(catalogLocation(args)).toBe(location);
   });
 
   it('reads what it writes, with "popularity" for a missing sort', () => {
-    expect(catalogueArgs({ type: 'series', genre: 'sf', name: ['Un', 'Deux'] })).toEqual({
+    expect(catalogArgs({ type: 'series', genre: 'sf', name: ['Un', 'Deux'] })).toEqual({
       type: 'series',
       genre: 'sf',
       genreName: 'Un',
       sort: 'popularity',
     });
-    expect(catalogueArgs({ type: 'films' }).type).toBe('movie');
+    expect(catalogArgs({ type: 'films' }).type).toBe('movie');
   });
 });
 

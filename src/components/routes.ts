@@ -41,7 +41,7 @@ export function ratingPath(type: string, slug: string): string {
 }
 
 /** What a catalogue location asks for. */
-export interface CatalogueArgs {
+export interface CatalogArgs {
   readonly type: 'series' | 'movie';
   readonly genre: string | null;
   readonly genreName: string | null;
@@ -55,12 +55,12 @@ export function firstParam(value: Param): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-export function catalogueArgs(params: {
+export function catalogArgs(params: {
   type?: Param;
   genre?: Param;
   name?: Param;
   sort?: Param;
-}): CatalogueArgs {
+}): CatalogArgs {
   return {
     type: mediaTypeOfSegment(firstParam(params.type)),
     genre: firstParam(params.genre) ?? null,
@@ -73,7 +73,7 @@ export function catalogueArgs(params: {
  * A catalogue location: "/catalogue/films" or "/catalogue/series", then the query keys in the
  * order genre, name, sort, form-encoded; the sort is left out when it is the default.
  */
-export function catalogueLocation(args: {
+export function catalogLocation(args: {
   type: string;
   genre?: string | null;
   genreName?: string | null;

@@ -1,6 +1,6 @@
 import { ApiClient, ApiException } from './api-client';
 import { MemoryTokenStore } from './memory-token-store';
-import { closedOrigin, startTestServer, type Reply, type TestServer } from './test-server';
+import { closedOrigin, startTestServer, type Reply, type TestServer } from '@/testing/test-server';
 import type { TokenStore } from './token-store';
 
 const TOKEN = 'tok-4f1c2a9e';

@@ -1,6 +1,6 @@
 import { ApiClient, ApiException, DeviceFailure } from '@/core/api-client';
 import { MemoryTokenStore } from '@/core/memory-token-store';
-import { startTestServer, type TestServer } from '@/core/test-server';
+import { startTestServer, type TestServer } from '@/testing/test-server';
 
 import { AccountRepository } from './account-repository';
 import { CatalogRepository } from './catalog-repository';

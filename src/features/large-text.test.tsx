@@ -11,13 +11,7 @@ import HomeRoute from '@/app/(tabs)/index';
 import BrowseRoute from '@/app/catalogue/[type]';
 import RankingsRoute from '@/app/classements';
 import FilmRoute from '@/app/films/[slug]';
-import {
-  data,
-  quiet,
-  renderScreen,
-  settle,
-  withServiceStandIn,
-} from '@/features/catalogue-test-support';
+import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
 
 withServiceStandIn();
 

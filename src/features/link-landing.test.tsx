@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { afterTransition, drain, openPath, until, untilText } from '@/features/screen-test-support';
-import { startTestService, type TestService } from '@/state/test-service';
+import { afterTransition, drain, openPath, until, untilText } from '@/testing/screen-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 let service: TestService;
 beforeEach(async () => {

@@ -5,13 +5,7 @@ import { Text } from 'react-native';
 
 import BrowseRoute from '@/app/catalogue/[type]';
 import RankingsRoute from '@/app/classements';
-import {
-  data,
-  quiet,
-  renderScreen,
-  settle,
-  withServiceStandIn,
-} from '@/features/catalogue-test-support';
+import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
 
 withServiceStandIn();
 

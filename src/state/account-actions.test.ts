@@ -22,8 +22,8 @@ import {
   useFakeClock,
   watch,
   watchMember,
-} from './test-support';
-import { startTestService, type TestService } from './test-service';
+} from '@/testing/state-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 let service: TestService;
 

@@ -12,8 +12,8 @@ import {
   useFakeClock,
   watch,
   watchMember,
-} from './test-support';
-import { startTestService, type TestService } from './test-service';
+} from '@/testing/state-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 const AGNES = { name: 'Agnès Varda', username: 'agnes', bio: 'Glaneuse.' };
 const CHANTAL = { name: 'Chantal Akerman', username: 'chantal', bio: null };

@@ -24,8 +24,8 @@ import {
   useFakeClock,
   watch,
   watchMember,
-} from './test-support';
-import { startTestService, type TestService } from './test-service';
+} from '@/testing/state-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 const AGNES = { name: 'Agnès Varda', username: 'agnes', bio: null };
 const DUNE = { slug: 'dune', title: 'Dune' };

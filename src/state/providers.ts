@@ -63,7 +63,7 @@ export const CATALOGUE_KEPT_MS = 5 * 60 * 1000;
  * network: it is then asked when the network returns. A second watcher of a value already
  * watched shares it without a request.
  */
-const catalogueLifetime = {
+const catalogLifetime = {
   gcTime: CATALOGUE_KEPT_MS,
   staleTime: (query: { getObserversCount(): number }) =>
     query.getObserversCount() > 1 ? Infinity : 0,
@@ -104,7 +104,7 @@ export const authControllerProvider = queryOptions({
 export const homeProvider = queryOptions({
   queryKey: providerKeys.home,
   queryFn: ({ client }) => catalog(client).home(),
-  ...catalogueLifetime,
+  ...catalogLifetime,
 });
 
 export function browseProvider(request: BrowseRequest) {
@@ -116,7 +116,7 @@ export function browseProvider(request: BrowseRequest) {
       type === 'series'
         ? catalog(client).series(genre, perPage, sort)
         : catalog(client).movies(genre, perPage, sort),
-    ...catalogueLifetime,
+    ...catalogLifetime,
   });
 }
 
@@ -125,7 +125,7 @@ export function detailProvider(request: MediaRequest) {
   return queryOptions({
     queryKey: providerKeys.detail(key),
     queryFn: ({ client }) => catalog(client).detail(key),
-    ...catalogueLifetime,
+    ...catalogLifetime,
   });
 }
 
@@ -133,7 +133,7 @@ export function personProvider(slug: string) {
   return queryOptions({
     queryKey: providerKeys.person(slug),
     queryFn: ({ client }) => catalog(client).person(slug),
-    ...catalogueLifetime,
+    ...catalogLifetime,
   });
 }
 
@@ -141,7 +141,7 @@ export function searchProvider(query: string) {
   return queryOptions({
     queryKey: providerKeys.search(query),
     queryFn: ({ client }) => catalog(client).search(query),
-    ...catalogueLifetime,
+    ...catalogLifetime,
   });
 }
 

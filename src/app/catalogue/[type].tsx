@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { catalogueArgs } from '@/components/routes';
+import { catalogArgs } from '@/components/routes';
 import { BrowseScreen } from '@/features/catalog/browse-screen';
 
-export default function CatalogueRoute() {
+export default function CatalogRoute() {
   const args =
-    catalogueArgs(
+    catalogArgs(
       useLocalSearchParams<{ type: string; genre?: string; name?: string; sort?: string }>(),
     );
   return <BrowseScreen args={args} />;

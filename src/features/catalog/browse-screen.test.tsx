@@ -3,15 +3,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import CatalogueRoute from '@/app/catalogue/[type]';
-import type { Answer } from '@/state/test-service';
-import {
-  data,
-  quiet,
-  renderScreen,
-  settle,
-  withServiceStandIn,
-} from '@/features/catalogue-test-support';
+import CatalogRoute from '@/app/catalogue/[type]';
+import type { Answer } from '@/testing/test-service';
+import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
 
 withServiceStandIn();
 
@@ -39,7 +33,7 @@ function Title() {
 
 const routes = {
   index: Home,
-  'catalogue/[type]': CatalogueRoute,
+  'catalogue/[type]': CatalogRoute,
   'films/[slug]': Title,
   'series/[slug]': Title,
 };
@@ -71,7 +65,7 @@ function cellHeight(card: ReactTestInstance): number {
 }
 
 /** Opens the catalogue above a home page, as the menu and the search screen do. */
-async function openCatalogue(location: string, answers: Record<string, Answer> = catalogue) {
+async function openCatalog(location: string, answers: Record<string, Answer> = catalogue) {
   const harness = await renderScreen({ url: '/', routes, answers });
   await settle(() => screen.queryByText('accueil'), 'home');
   act(() => appRouter.push(location));
@@ -135,7 +129,7 @@ describe('BrowseScreen', () => {
   ])(
     '%s shows the %s page: %s, %s, chip %s',
     async (location, tab, kicker, title, chip, [route, query]) => {
-      const { queries, service } = await openCatalogue(location);
+      const { queries, service } = await openCatalog(location);
       await settle(
         () => screen.queryAllByRole('button', { name: /, (Film|Série)$/ }).length === 3,
         'grid',
@@ -178,7 +172,7 @@ describe('BrowseScreen', () => {
     'the %s %s replaces the location with %s; back then leaves the catalogue',
     async (role, name, location) => {
       const replace = jest.spyOn(appRouter, 'replace');
-      const { router } = await openCatalogue(from);
+      const { router } = await openCatalog(from);
       fireEvent.press(screen.getByRole(role, { name }));
       expect(replace).toHaveBeenCalledWith(location);
       await settle(
@@ -200,7 +194,7 @@ describe('BrowseScreen', () => {
 
   it('says when the shelf is empty, and keeps tabs and chips usable after a failure', async () => {
     let fail = true;
-    const { queries } = await openCatalogue('/catalogue/films', {
+    const { queries } = await openCatalog('/catalogue/films', {
       'GET /movies': data([]),
       'GET /series': () =>
         fail ? { status: 500, body: { message: 'Rayon fermé.' } } : data(titles(2, 'Série')),
@@ -224,14 +218,14 @@ describe('BrowseScreen', () => {
   });
 
   it('opens a card’s title page', async () => {
-    const { router } = await openCatalogue('/catalogue/series');
+    const { router } = await openCatalog('/catalogue/series');
     await settle(() => screen.queryByRole('button', { name: 'Série 2, Série' }), 'grid');
     fireEvent.press(screen.getByRole('button', { name: 'Série 2, Série' }));
     await settle(() => router.getPathname() === '/series/t2', 'title page');
   });
 
   it('mounts only the cards near the viewport of 200, and scrolling leaves the page around them alone', async () => {
-    const { queries } = await openCatalogue('/catalogue/films', {
+    const { queries } = await openCatalog('/catalogue/films', {
       ...catalogue,
       'GET /movies': data(titles(200)),
     });

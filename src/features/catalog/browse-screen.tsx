@@ -20,7 +20,7 @@ import { MediaCard } from '@/components/media-card';
 import { openMedia, useLeavePage, useNavigationContext } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
-import { catalogueLocation, mediaPathWord, type CatalogueArgs } from '@/components/routes';
+import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { lineHeightFor, palette, resize, type } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
@@ -42,7 +42,7 @@ const SORTS = [
   { sort: 'release_date', label: 'Plus récents' },
 ] as const;
 
-export function BrowseScreen({ args }: { args: CatalogueArgs }) {
+export function BrowseScreen({ args }: { args: CatalogArgs }) {
   const router = useRouter();
   const client = useQueryClient();
   const context = useNavigationContext();
@@ -58,13 +58,13 @@ export function BrowseScreen({ args }: { args: CatalogueArgs }) {
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
-      router.replace(catalogueLocation({ type: word, genre, genreName, sort })),
+      router.replace(catalogLocation({ type: word, genre, genreName, sort })),
     [router, genre, genreName, sort],
   );
   const changeSort = useCallback(
     (next: string) =>
       router.replace(
-        catalogueLocation({ type: mediaPathWord(mediaType), genre, genreName, sort: next }),
+        catalogLocation({ type: mediaPathWord(mediaType), genre, genreName, sort: next }),
       ),
     [router, mediaType, genre, genreName],
   );

@@ -12,9 +12,9 @@ import {
   renderScreen,
   settle,
   withServiceStandIn,
-} from '@/features/catalogue-test-support';
+} from '@/testing/catalog-screens';
 import { NetworkFollower } from '@/state/connection';
-import type { Answer } from '@/state/test-service';
+import type { Answer } from '@/testing/test-service';
 
 import { ConnectionNotice } from './connection-notice';
 

@@ -6,8 +6,8 @@ import { Profiler } from 'react';
 import { Linking, Platform, Share } from 'react-native';
 
 import { AppConfig } from '@/core/config';
-import { afterTransition, drain, openPath, until, untilText } from '@/features/screen-test-support';
-import { startTestService, type TestService } from '@/state/test-service';
+import { afterTransition, drain, openPath, until, untilText } from '@/testing/screen-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 import { ATTRIBUTION, NO_OVERVIEW, NO_REVIEWS } from './detail-screen';
 

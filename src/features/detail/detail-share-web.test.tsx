@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
 import { AppConfig } from '@/core/config';
-import { openPath, untilText } from '@/features/screen-test-support';
-import { startTestService, type TestService } from '@/state/test-service';
+import { openPath, untilText } from '@/testing/screen-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/components/share-link', () => jest.requireActual('@/components/share-link.web'));

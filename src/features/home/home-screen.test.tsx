@@ -3,14 +3,8 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import HomeRoute from '@/app/(tabs)/index';
-import {
-  data,
-  quiet,
-  renderScreen,
-  settle,
-  withServiceStandIn,
-} from '@/features/catalogue-test-support';
-import type { Answer } from '@/state/test-service';
+import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
+import type { Answer } from '@/testing/test-service';
 
 withServiceStandIn();
 

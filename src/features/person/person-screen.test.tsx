@@ -1,8 +1,8 @@
 // The person page over the real state layer and the recording stand-in service.
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { afterTransition, drain, openPath, until, untilText } from '@/features/screen-test-support';
-import { startTestService, type TestService } from '@/state/test-service';
+import { afterTransition, drain, openPath, until, untilText } from '@/testing/screen-support';
+import { startTestService, type TestService } from '@/testing/test-service';
 
 import { NO_FILMOGRAPHY } from './person-screen';
 

@@ -21,7 +21,7 @@ import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { personProvider } from '@/state/providers';
 
-import { useReloadFailureMessage } from '../use-reload-failure';
+import { useReloadFailureMessage } from '@/features/use-reload-failure';
 
 const HERO_HEIGHT = 470;
 const FOLDED_LINES = 9;

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '@/core/config';
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
 import {
   CLAIRE,
@@ -13,11 +13,11 @@ import {
   renderScreen,
   resetRouter,
   until,
-} from '../member-test-support';
+} from '@/testing/member-screens';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
+  useRouter: () => jest.requireActual('@/testing/member-screens').router,
 }));
 
 const WHAT_IS_DELETED =

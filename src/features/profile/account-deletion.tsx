@@ -19,7 +19,7 @@ import { sitePages } from '@/core/config';
 import { dialog, palette, type } from '@/core/theme';
 import { useAccountActions } from '@/state/hooks';
 
-import { useMounted } from '../use-mounted';
+import { useMounted } from '@/features/use-mounted';
 import { PasswordToggle } from './auth-shell';
 
 const WHAT_IS_DELETED =

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
 import {
   CLAIRE,
@@ -13,12 +13,12 @@ import {
   resetRouter,
   router,
   until,
-} from '../member-test-support';
+} from '@/testing/member-screens';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
 jest.mock('expo-router', () => {
-  const support = jest.requireActual('../member-test-support');
+  const support = jest.requireActual('@/testing/member-screens');
   return {
     useRouter: () => support.router,
     useNavigation: () => support.navigation,

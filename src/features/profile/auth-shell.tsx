@@ -16,7 +16,7 @@ import { lineHeightFor, palette, pageOnBackground, type, withAlpha } from '@/cor
 import type { AuthController } from '@/state/auth-controller';
 import { useAuth, useAuthController } from '@/state/hooks';
 
-import { useMounted } from '../use-mounted';
+import { useMounted } from '@/features/use-mounted';
 
 export const PROFILE_PATH = '/profil';
 export const TMDB_NOTICE =

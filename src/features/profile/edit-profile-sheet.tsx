@@ -11,7 +11,7 @@ import { baseText, palette, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
 import { useAuthController } from '@/state/hooks';
 
-import { useMounted } from '../use-mounted';
+import { useMounted } from '@/features/use-mounted';
 
 const BIO_LIMIT = 2000;
 const LINE = typeof baseText.lineHeight === 'number' ? baseText.lineHeight : 20;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { palette } from '@/core/theme';
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
 import {
   CLAIRE,
@@ -15,11 +15,11 @@ import {
   resetRouter,
   router,
   until,
-} from '../member-test-support';
+} from '@/testing/member-screens';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
+  useRouter: () => jest.requireActual('@/testing/member-screens').router,
 }));
 
 const film = (slug: string, title: string) => ({ slug, title, type: 'movie' });

@@ -21,9 +21,9 @@ import type { Review } from '@/models/media';
 import { useAuthController, useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
 import { myListsProvider, myRatingsProvider, watchlistProvider } from '@/state/providers';
 
-import { MemberTabPage } from '../member-tab-page';
-import { usePullToRefresh } from '../use-pull-to-refresh';
-import { useMounted } from '../use-mounted';
+import { MemberTabPage } from '@/features/member-tab-page';
+import { usePullToRefresh } from '@/features/use-pull-to-refresh';
+import { useMounted } from '@/features/use-mounted';
 import { AccountDeletion } from './account-deletion';
 import { TMDB_NOTICE } from './auth-shell';
 import { EditProfileSheet } from './edit-profile-sheet';

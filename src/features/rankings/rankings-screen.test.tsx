@@ -4,13 +4,7 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 
 import RankingsRoute from '@/app/classements';
-import {
-  data,
-  quiet,
-  renderScreen,
-  settle,
-  withServiceStandIn,
-} from '@/features/catalogue-test-support';
+import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
 
 withServiceStandIn();
 

@@ -3,10 +3,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { mediaRequest } from '@/state/providers';
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
-import { CLAIRE, data, found, renderRestored, resetRouter, until } from '../member-test-support';
+import { CLAIRE, data, found, renderRestored, resetRouter, until } from '@/testing/member-screens';
 import { RatingScreen } from './rating-screen';
 
 jest.mock('@/core/haptics', () => jest.requireActual('@/core/haptics.web'));
@@ -19,7 +19,7 @@ jest.mock('expo-haptics/src/ExpoHaptics', () => ({
   },
 }));
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
+  useRouter: () => jest.requireActual('@/testing/member-screens').router,
 }));
 
 const RATING_PATH = '/movies/parasite/rating';

@@ -4,8 +4,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { useMyRatings } from '@/state/hooks';
 import { mediaRequest } from '@/state/providers';
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
 import {
   CLAIRE,
@@ -18,7 +18,7 @@ import {
   resetRouter,
   router,
   until,
-} from '../member-test-support';
+} from '@/testing/member-screens';
 import { RatingScreen } from './rating-screen';
 
 // The platform's haptics module, the one part of the touch feedback that needs a device.
@@ -31,7 +31,7 @@ jest.mock('expo-haptics/src/ExpoHaptics', () => ({
   },
 }));
 jest.mock('expo-router', () => {
-  const support = jest.requireActual('../member-test-support');
+  const support = jest.requireActual('@/testing/member-screens');
   return {
     useRouter: () => support.router,
     useNavigation: () => support.navigation,

@@ -28,8 +28,8 @@ import {
 } from '@/state/hooks';
 import { detailProvider, myRatingsProvider, type MediaRequest } from '@/state/providers';
 
-import { failureText } from '../failure-text';
-import { useMounted } from '../use-mounted';
+import { failureText } from '@/features/failure-text';
+import { useMounted } from '@/features/use-mounted';
 import { MAX_MARK, MIN_MARK, RatingSlider } from './rating-slider';
 
 const REVIEW_LIMIT = 1200;

@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-import { CataloguePersistence } from '@/state/catalogue-persistence';
+import { CatalogPersistence } from '@/state/catalog-persistence';
 import { NetworkFollower } from '@/state/connection';
 
 export interface AppRootViewProps {
@@ -16,11 +16,11 @@ export interface AppRootViewProps {
 
 export function AppRootView({ style, children }: AppRootViewProps) {
   return (
-    <CataloguePersistence>
+    <CatalogPersistence>
       <NetworkFollower />
       <GestureHandlerRootView style={style}>
         <KeyboardProvider>{children}</KeyboardProvider>
       </GestureHandlerRootView>
-    </CataloguePersistence>
+    </CatalogPersistence>
   );
 }

@@ -3,7 +3,7 @@ import { fireEvent, getDefaultNormalizer, screen, within } from 'expo-router/tes
 import { Text } from 'react-native';
 
 import SearchRoute from '@/app/(tabs)/recherche';
-import CatalogueRoute from '@/app/catalogue/[type]';
+import CatalogRoute from '@/app/catalogue/[type]';
 import {
   data,
   elapse,
@@ -11,8 +11,8 @@ import {
   renderScreen,
   settle,
   withServiceStandIn,
-} from '@/features/catalogue-test-support';
-import type { Answer, RecordedRequest } from '@/state/test-service';
+} from '@/testing/catalog-screens';
+import type { Answer, RecordedRequest } from '@/testing/test-service';
 
 withServiceStandIn();
 
@@ -23,7 +23,7 @@ function Page() {
 
 const routes = {
   recherche: SearchRoute,
-  'catalogue/[type]': CatalogueRoute,
+  'catalogue/[type]': CatalogRoute,
   'films/[slug]': Page,
   'series/[slug]': Page,
   'personnes/[slug]': Page,

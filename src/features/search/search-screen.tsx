@@ -12,7 +12,7 @@ import { useInsets } from '@/components/insets';
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useNavigationContext } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
-import { catalogueLocation, personPath } from '@/components/routes';
+import { catalogLocation, personPath } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { departmentLabel, initials, pluralWord } from '@/core/formatters';
 import { divider, field, lineHeightFor, palette, resize, type } from '@/core/theme';
@@ -370,7 +370,7 @@ function SearchDiscovery() {
               accessibilityLabel={genre.name}
               onPress={() =>
                 router.push(
-                  catalogueLocation({ type: 'films', genre: genre.slug, genreName: genre.name }),
+                  catalogLocation({ type: 'films', genre: genre.slug, genreName: genre.name }),
                 )
               }
               style={styles.genre}

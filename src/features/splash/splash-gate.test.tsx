@@ -6,6 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { palette } from '@/core/theme';
 import { SplashGate } from '@/features/splash/splash-gate';
 
+// The app's own configuration lies outside the source tree, where no alias reaches.
+// eslint-disable-next-line no-restricted-imports
 import appConfig from '../../../app.json';
 
 // The platform's reduce-motion setting, as Reanimated reads it.

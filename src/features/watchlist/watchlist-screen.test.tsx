@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startTestService, type TestService } from '@/state/test-service';
-import { useFakeClock } from '@/state/test-support';
+import { startTestService, type TestService } from '@/testing/test-service';
+import { useFakeClock } from '@/testing/state-support';
 
 import {
   CLAIRE,
@@ -13,11 +13,11 @@ import {
   resetRouter,
   router,
   until,
-} from '../member-test-support';
+} from '@/testing/member-screens';
 import { WatchlistScreen } from './watchlist-screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('../member-test-support').router,
+  useRouter: () => jest.requireActual('@/testing/member-screens').router,
 }));
 
 // The swipeable row as a stand-in that records what the page gives it and how it is closed:

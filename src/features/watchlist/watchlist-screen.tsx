@@ -30,10 +30,10 @@ import type { WatchlistEntry } from '@/models/account';
 import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
 import { watchlistProvider } from '@/state/providers';
 
-import { failureText } from '../failure-text';
-import { MemberTabPage } from '../member-tab-page';
-import { usePullToRefresh } from '../use-pull-to-refresh';
-import { useMounted } from '../use-mounted';
+import { failureText } from '@/features/failure-text';
+import { MemberTabPage } from '@/features/member-tab-page';
+import { usePullToRefresh } from '@/features/use-pull-to-refresh';
+import { useMounted } from '@/features/use-mounted';
 
 const SEARCH_PATH = '/recherche';
 const SLIDE_MS = 200;

@@ -16,10 +16,10 @@ import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
 import { MemberMessages } from '@/components/navigation';
 import { MemoryTokenStore } from '@/core/memory-token-store';
-import { testFetch } from '@/core/test-fetch';
+import { testFetch } from './test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { createAppContainer, type AppContainer } from '@/state/container';
-import type { TestService } from '@/state/test-service';
+import type { TestService } from './test-service';
 
 function standIn(name: string) {
   return function StandIn() {

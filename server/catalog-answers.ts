@@ -1,6 +1,6 @@
 import { AnswerCache, type EncodedAnswer } from './answer-cache';
-import type { CatalogueChanges } from './accounts';
-import type { Catalogue, Json, MediaType, SortKey } from './catalogue';
+import type { CatalogChanges } from './accounts';
+import type { Catalog, Json, MediaType, SortKey } from './catalog';
 import { statement, type Db } from './database';
 
 // What an answer shows, as tags of the cache:
@@ -31,10 +31,10 @@ function summaryTags(...lists: unknown[]): string[] {
 /**
  * The catalogue's answers (home, lists, title and person pages, search) encoded once and served
  * from memory until a write changes what they show. Writes through this service tell it what
- * they changed (`CatalogueChanges`), and their effect shows in the next answer; a commit made by
+ * they changed (`CatalogChanges`), and their effect shows in the next answer; a commit made by
  * any other connection to the database drops everything within `outsideCheckMs`.
  */
-export class CatalogueAnswers implements CatalogueChanges {
+export class CatalogAnswers implements CatalogChanges {
   readonly cache: AnswerCache;
   private readonly now: () => number;
   private seenVersion: number;
@@ -42,7 +42,7 @@ export class CatalogueAnswers implements CatalogueChanges {
 
   constructor(
     private readonly db: Db,
-    private readonly catalogue: Catalogue,
+    private readonly catalog: Catalog,
     options: { cache?: AnswerCache; now?: () => number } = {},
   ) {
     this.cache = options.cache ?? new AnswerCache();
@@ -58,7 +58,7 @@ export class CatalogueAnswers implements CatalogueChanges {
     const key = `home|${today}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const home = this.catalogue.home(today);
+    const home = this.catalog.home(today);
     return this.cache.put(
       key,
       { data: home },
@@ -78,7 +78,7 @@ export class CatalogueAnswers implements CatalogueChanges {
     const key = `browse|${type}|${sort}|${perPage}|${page}|${genre === undefined ? '-' : `=${genre}`}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const { items, total } = this.catalogue.browse(options);
+    const { items, total } = this.catalog.browse(options);
     const tags = summaryTags(items);
     if (sort === 'rating') tags.push(orderTag(type, genre));
     const meta = {
@@ -95,7 +95,7 @@ export class CatalogueAnswers implements CatalogueChanges {
     const key = `detail|${type}|${slug}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const detail = this.catalogue.detail(type, slug);
+    const detail = this.catalog.detail(type, slug);
     return detail && this.cache.put(key, { data: detail }, [pageTag(Number(detail.id))]);
   }
 
@@ -104,7 +104,7 @@ export class CatalogueAnswers implements CatalogueChanges {
     const key = `person|${slug}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const person = this.catalogue.person(slug);
+    const person = this.catalog.person(slug);
     return person && this.cache.put(key, { data: person }, []);
   }
 
@@ -112,7 +112,7 @@ export class CatalogueAnswers implements CatalogueChanges {
     const key = `search|${limit}|${query}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const results = this.catalogue.search(query, limit);
+    const results = this.catalog.search(query, limit);
     return this.cache.put(key, { data: results }, summaryTags(results.movies, results.series));
   }
 

@@ -11,7 +11,7 @@ import {
 import { useState, type ReactNode } from 'react';
 
 import { appVersion } from '@/core/app-version';
-import { catalogueStore } from '@/core/catalogue-store';
+import { catalogStore } from '@/core/catalog-store';
 import { AppConfig } from '@/core/config';
 import type { KeyValueStore } from '@/core/key-value-store';
 
@@ -30,14 +30,14 @@ export function isSavedQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean 
 }
 
 /** A saved catalogue from another build or for another service is not ours to show. */
-export function catalogueBuster(version: string, siteUrl: string): string {
+export function catalogBuster(version: string, siteUrl: string): string {
   return JSON.stringify([version, siteUrl]);
 }
 
 // Records hold dates, which JSON alone would bring back as texts.
 const DATE_TAG = '$date';
 
-export function serializeCatalogue(client: PersistedClient): string {
+export function serializeCatalog(client: PersistedClient): string {
   return JSON.stringify(client, function replace(this: Record<string, unknown>, key, value) {
     const raw = this[key];
     if (raw instanceof Date) return { [DATE_TAG]: raw.getTime() };
@@ -69,7 +69,7 @@ const DISCARDED: PersistedClient = {
 };
 
 /** Reads a saved catalogue back; anything that is not one (cut short, edited, older) is dropped. */
-export function deserializeCatalogue(text: string): PersistedClient {
+export function deserializeCatalog(text: string): PersistedClient {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text, (_key, value: unknown) => {
@@ -96,22 +96,22 @@ export function deserializeCatalogue(text: string): PersistedClient {
   };
 }
 
-export interface CataloguePersistenceSettings {
+export interface CatalogPersistenceSettings {
   readonly store: KeyValueStore;
   readonly buster: string;
   /** How long saving waits to gather changes; the library's own default when left out. */
   readonly throttleMs?: number;
 }
 
-export function cataloguePersistOptions(
-  settings: CataloguePersistenceSettings,
+export function catalogPersistOptions(
+  settings: CatalogPersistenceSettings,
 ): Omit<PersistQueryClientOptions, 'queryClient'> {
   return {
     persister: createAsyncStoragePersister({
       storage: settings.store,
       key: CATALOGUE_STORE_KEY,
-      serialize: serializeCatalogue,
-      deserialize: deserializeCatalogue,
+      serialize: serializeCatalog,
+      deserialize: deserializeCatalog,
       throttleTime: settings.throttleMs,
     }),
     buster: settings.buster,
@@ -122,23 +122,23 @@ export function cataloguePersistOptions(
   };
 }
 
-export interface CataloguePersistenceProps {
+export interface CatalogPersistenceProps {
   readonly children: ReactNode;
   /** Tests pass their own; the app uses the device's storage and this build's buster. */
-  readonly settings?: CataloguePersistenceSettings;
+  readonly settings?: CatalogPersistenceSettings;
 }
 
 /**
  * Puts the saved catalogue back before any page asks the service, then keeps it saved. Pages
  * wait for the restore (a read of the device's storage) before they load.
  */
-export function CataloguePersistence({ children, settings }: CataloguePersistenceProps) {
+export function CatalogPersistence({ children, settings }: CatalogPersistenceProps) {
   const client = useQueryClient();
   const [options] = useState(() =>
-    cataloguePersistOptions(
+    catalogPersistOptions(
       settings ?? {
-        store: catalogueStore,
-        buster: catalogueBuster(appVersion(), AppConfig.siteUrl),
+        store: catalogStore,
+        buster: catalogBuster(appVersion(), AppConfig.siteUrl),
       },
     ),
   );

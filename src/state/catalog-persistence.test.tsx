@@ -13,16 +13,16 @@ import {
   renderScreen,
   settle,
   withServiceStandIn,
-} from '@/features/catalogue-test-support';
+} from '@/testing/catalog-screens';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
 
 import {
   CATALOGUE_STORE_KEY,
-  CataloguePersistence,
-  catalogueBuster,
-  deserializeCatalogue,
-  serializeCatalogue,
-} from './catalogue-persistence';
+  CatalogPersistence,
+  catalogBuster,
+  deserializeCatalog,
+  serializeCatalog,
+} from './catalog-persistence';
 import { NetworkFollower } from './connection';
 
 type Listener = (state: { isConnected: boolean | null }) => void;
@@ -54,7 +54,7 @@ function memoryStore(initial: Record<string, string> = {}) {
   return { store, saved: () => items.get(CATALOGUE_STORE_KEY) ?? null };
 }
 
-const BUSTER = catalogueBuster('1.0.0', 'https://ktlune.example');
+const BUSTER = catalogBuster('1.0.0', 'https://ktlune.example');
 
 const HOME = data({
   popular_movies: [{ slug: 'une', title: 'Film une', release_date: '2024-03-05' }],
@@ -74,11 +74,11 @@ function launch(
   { token = null, buster = BUSTER }: { token?: string | null; buster?: string } = {},
 ) {
   const wrap = (pages: ReactNode) => (
-    <CataloguePersistence settings={{ store, buster }}>
+    <CatalogPersistence settings={{ store, buster }}>
       <NetworkFollower />
       {pages}
       <ConnectionNotice />
-    </CataloguePersistence>
+    </CatalogPersistence>
   );
   return renderScreen({
     url: '/',
@@ -110,7 +110,7 @@ describe('the saved catalogue', () => {
     await firstLaunch(store);
     const saved = store.saved();
     expect(saved).not.toBeNull();
-    const keys = deserializeCatalogue(saved ?? '').clientState.queries.map((q) => q.queryKey[0]);
+    const keys = deserializeCatalog(saved ?? '').clientState.queries.map((q) => q.queryKey[0]);
     expect(keys).toEqual(['home']);
     for (const secret of ['jeton-secret', 'Agnès', 'agnes@example.org', 'Cléo', 'watchlist']) {
       expect(saved).not.toContain(secret);
@@ -174,7 +174,7 @@ describe('the saved catalogue', () => {
   });
 });
 
-describe('serializeCatalogue', () => {
+describe('serializeCatalog', () => {
   it('brings dates back as dates', () => {
     const when = new Date(2024, 2, 5);
     const client = {
@@ -190,8 +190,8 @@ describe('serializeCatalogue', () => {
           },
         ],
       },
-    } as unknown as Parameters<typeof serializeCatalogue>[0];
-    const back = deserializeCatalogue(serializeCatalogue(client));
+    } as unknown as Parameters<typeof serializeCatalog>[0];
+    const back = deserializeCatalog(serializeCatalog(client));
     const data = back.clientState.queries[0].state.data as { summary: { releaseDate: unknown } };
     expect(data.summary.releaseDate).toBeInstanceOf(Date);
     expect(data.summary.releaseDate).toEqual(when);

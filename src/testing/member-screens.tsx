@@ -7,10 +7,10 @@ import type { ReactElement } from 'react';
 
 import { MessageProvider } from '@/components/messages';
 import { MemberMessages } from '@/components/navigation';
-import { testFetch } from '@/core/test-fetch';
+import { testFetch } from '@/testing/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
-import { authSettled, containerFor } from '@/state/test-support';
-import type { Reply, TestService } from '@/state/test-service';
+import { authSettled, containerFor } from '@/testing/state-support';
+import type { Reply, TestService } from '@/testing/test-service';
 
 // The real API client's requests go out over node:http. Every test file has globals of its own,
 // so the stub is not needed back afterwards.

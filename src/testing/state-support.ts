@@ -4,9 +4,9 @@ import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tansta
 
 import type { TokenStore } from '@/core/token-store';
 
-import type { AuthState } from './auth-state';
-import { createAppContainer, type AppContainer } from './container';
-import { retryDelay } from './query-client';
+import type { AuthState } from '@/state/auth-state';
+import { createAppContainer, type AppContainer } from '@/state/container';
+import { retryDelay } from '@/state/query-client';
 import type { TestService } from './test-service';
 
 /** Fake timers that leave `setImmediate` real, so that `until` can yield to socket I/O. */

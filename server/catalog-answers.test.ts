@@ -4,8 +4,8 @@ import Database from 'better-sqlite3';
 
 import { Accounts } from './accounts';
 import { AnswerCache, etagMatches, type EncodedAnswer } from './answer-cache';
-import { Catalogue } from './catalogue';
-import { CatalogueAnswers, outsideCheckMs } from './catalogue-answers';
+import { Catalog } from './catalog';
+import { CatalogAnswers, outsideCheckMs } from './catalog-answers';
 import { databasePath, migrate, openDatabase, type Db } from './database';
 import { applySeed } from './seeder';
 import {
@@ -30,12 +30,12 @@ function today(): string {
 describe('catalogue answers over HTTP', () => {
   let service: TestService;
   let reader: Db;
-  let catalogue: Catalogue;
+  let catalog: Catalog;
   beforeAll(async () => {
     service = await startTestService({ settings: { corsOrigins: ['http://localhost:8081'] } });
     // What the catalogue builds, read on a connection of its own.
     reader = new Database(databasePath(service.dataDir), { readonly: true });
-    catalogue = new Catalogue(reader);
+    catalog = new Catalog(reader);
   });
   afterAll(async () => {
     reader.close();
@@ -47,18 +47,18 @@ describe('catalogue answers over HTTP', () => {
     fetch(at(path), { headers: { Accept: 'application/json', ...headers } });
 
   const answers: { path: string; built: () => unknown }[] = [
-    { path: '/home', built: () => ({ data: catalogue.home(today()) }) },
+    { path: '/home', built: () => ({ data: catalog.home(today()) }) },
     {
       path: '/movies?sort=rating&per_page=2&page=2',
       built: () => ({
-        data: catalogue.browse({ type: 'movie', sort: 'rating', perPage: 2, page: 2 }).items,
+        data: catalog.browse({ type: 'movie', sort: 'rating', perPage: 2, page: 2 }).items,
         meta: { current_page: 2, per_page: 2, total: 4, last_page: 2 },
       }),
     },
     {
       path: '/series?genre=drame',
       built: () => ({
-        data: catalogue.browse({
+        data: catalog.browse({
           type: 'series',
           sort: 'popularity',
           genre: 'drame',
@@ -70,10 +70,10 @@ describe('catalogue answers over HTTP', () => {
     },
     {
       path: '/series/les-veilleurs',
-      built: () => ({ data: catalogue.detail('series', 'les-veilleurs') }),
+      built: () => ({ data: catalog.detail('series', 'les-veilleurs') }),
     },
-    { path: '/people/lea-marchand', built: () => ({ data: catalogue.person('lea-marchand') }) },
-    { path: '/search?q=%20miroir%20', built: () => ({ data: catalogue.search('miroir', 12) }) },
+    { path: '/people/lea-marchand', built: () => ({ data: catalog.person('lea-marchand') }) },
+    { path: '/search?q=%20miroir%20', built: () => ({ data: catalog.search('miroir', 12) }) },
   ];
 
   it.each(answers)(
@@ -174,18 +174,18 @@ describe('catalogue answers over HTTP', () => {
 describe('what each write drops', () => {
   const dataDir = tempDataDir();
   let db: Db;
-  let answers: CatalogueAnswers;
+  let answers: CatalogAnswers;
   let accounts: Accounts;
-  let catalogue: Catalogue;
+  let catalog: Catalog;
   let alice: number;
   let clock = 0;
   beforeAll(async () => {
     db = openDatabase(dataDir);
     migrate(db);
     await applySeed(db, tinySeed, testPassword);
-    catalogue = new Catalogue(db);
-    answers = new CatalogueAnswers(db, catalogue, { now: () => clock });
-    accounts = new Accounts(db, catalogue, { changes: answers });
+    catalog = new Catalog(db);
+    answers = new CatalogAnswers(db, catalog, { now: () => clock });
+    accounts = new Accounts(db, catalog, { changes: answers });
     alice = (db.prepare("SELECT id FROM users WHERE username = 'alice'").get() as { id: number })
       .id;
   });
@@ -194,7 +194,7 @@ describe('what each write drops', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const titleId = (type: 'movie' | 'series', slug: string) => catalogue.titleId(type, slug) ?? 0;
+  const titleId = (type: 'movie' | 'series', slug: string) => catalog.titleId(type, slug) ?? 0;
   const page = { perPage: 20, page: 1 };
   const reads: Record<string, () => EncodedAnswer | undefined> = {
     home: () => answers.home('2024-06-01'),

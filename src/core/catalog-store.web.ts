@@ -10,7 +10,7 @@ function storage(): Storage | null {
   }
 }
 
-export const catalogueStore: KeyValueStore = {
+export const catalogStore: KeyValueStore = {
   async getItem(key) {
     try {
       return storage()?.getItem(key) ?? null;

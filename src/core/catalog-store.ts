@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './key-value-store';
 
-export const catalogueStore: KeyValueStore = {
+export const catalogStore: KeyValueStore = {
   async getItem(key) {
     try {
       return await AsyncStorage.getItem(key);

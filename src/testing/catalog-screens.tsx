@@ -9,11 +9,11 @@ import { setImmediate as nextTurn } from 'node:timers';
 import type { ComponentType, ReactNode } from 'react';
 
 import { MessageProvider } from '@/components/messages';
-import { testFetch } from '@/core/test-fetch';
+import { testFetch } from './test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import type { AppContainer } from '@/state/container';
-import { containerFor } from '@/state/test-support';
-import { startTestService, type Answer, type TestService } from '@/state/test-service';
+import { containerFor } from './state-support';
+import { startTestService, type Answer, type TestService } from './test-service';
 
 /** Installs the Node fetch for the whole test file, with fake timers that leave I/O real. */
 export function withServiceStandIn(): void {

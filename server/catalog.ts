@@ -141,8 +141,8 @@ export function ratingFieldsJson(row: RatingFields): Json {
   };
 }
 
-/** Read side of the catalogue: every answer is built here from bound-parameter queries. */
-export class Catalogue {
+/** Read side of the catalog: every answer is built here from bound-parameter queries. */
+export class Catalog {
   private readonly picture: PictureResolver;
 
   /** `origin` gives the service's own origin (scheme, host, port) for the pictures it serves. */

@@ -1,7 +1,7 @@
 // A stand-in for the KT’lune service for the state layer's tests: answers are set per
 // "METHOD /path" (the path below /api/v1) over the recording test server, and every request is
 // kept with the authorization and body the client sent.
-import { startTestServer, type RecordedRequest as RawRequest } from '@/core/test-server';
+import { startTestServer, type RecordedRequest as RawRequest } from './test-server';
 
 export interface RecordedRequest {
   readonly method: string;

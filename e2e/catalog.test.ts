@@ -23,7 +23,7 @@ after(async () => {
   await browser?.close();
 });
 
-const catalogueRequests = async () =>
+const catalogRequests = async () =>
   (await serviceRequests())
     .filter((request) => /^\/api\/v1\/(movies|series)\?/.test(request.path))
     .map((request) => request.path.replace('/api/v1', ''));
@@ -87,7 +87,7 @@ test('the menu opens the films catalogue, whose tabs and chips replace the locat
   await page.getByRole('button', { name: 'Retour' }).first().click();
   await page.waitForURL(`${appUrl}/`);
   await page.waitForTimeout(500);
-  assert.deepEqual(await catalogueRequests(), [
+  assert.deepEqual(await catalogRequests(), [
     '/movies?sort=popularity&per_page=30',
     '/movies?sort=rating&per_page=30',
     '/series?sort=rating&per_page=30',
@@ -114,7 +114,7 @@ test('a genre location names the genre exactly and narrows the list, across a ch
     .getByRole('button', { name: /, Film$/ })
     .first()
     .waitFor();
-  assert.deepEqual(await catalogueRequests(), [
+  assert.deepEqual(await catalogRequests(), [
     '/series?sort=rating&per_page=30&genre=comedie',
     '/movies?sort=rating&per_page=30&genre=comedie',
   ]);
@@ -149,7 +149,7 @@ test('the rankings list ten films and ten series, ranked, each opening its title
   await page.waitForURL(`${appUrl}/classements`);
   await page.waitForTimeout(500);
   assert.deepEqual(
-    (await catalogueRequests()).filter((path) => path.includes('per_page=10')),
+    (await catalogRequests()).filter((path) => path.includes('per_page=10')),
     ['/movies?sort=rating&per_page=10', '/series?sort=rating&per_page=10'],
   );
   assert.deepEqual(errors, []);
