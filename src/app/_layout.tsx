@@ -13,6 +13,7 @@ import { MessageProvider } from '@/components/messages';
 import { colorScheme, palette } from '@/core/theme';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
+import { StartPrefetch } from '@/state/start-prefetch';
 
 const navigationTheme = {
   ...DarkTheme,
@@ -33,6 +34,7 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export default function RootLayout() {
   return (
     <AppStateProvider>
+      <StartPrefetch />
       <GestureHandlerRootView style={styles.root}>
         <FontGate>
           <SafeAreaProvider>
