@@ -1,7 +1,7 @@
 // The root: the state container, fonts, then the dark ground, the grain background, the opening
 // sequence and the message host around every routed page. The tab shell is always at the bottom
 // of the stack, so a page opened straight from a link still leads back to the home tab.
-import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -32,9 +32,10 @@ const navigationTheme = {
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
+  const pathname = usePathname();
   return (
     <AppStateProvider>
-      <StartPrefetch />
+      <StartPrefetch onHome={pathname === '/'} />
       <GestureHandlerRootView style={styles.root}>
         <FontGate>
           <SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { QueryObserver, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { homeProvider } from './providers';
 
@@ -34,9 +34,13 @@ export function holdHomeAtStart(client: QueryClient): () => void {
   return release;
 }
 
-/** Mounted once at the root: starts the early home request when the root mounts. */
-export function StartPrefetch() {
+/**
+ * Mounted once at the root: starts the early home request when the root mounts on the home page
+ * (a start on another page, from a link, does not show the home page and does not ask for it).
+ */
+export function StartPrefetch({ onHome }: { onHome: boolean }) {
   const client = useQueryClient();
-  useEffect(() => holdHomeAtStart(client), [client]);
+  const [atStart] = useState(onHome);
+  useEffect(() => (atStart ? holdHomeAtStart(client) : undefined), [atStart, client]);
   return null;
 }
