@@ -46,7 +46,8 @@ async function swipe(index: number, dx: number) {
 async function slidBack(): Promise<boolean> {
   await act(() => jest.advanceTimersByTimeAsync(400));
   const slide = screen.getByTestId('watchlist-row-slide', { includeHiddenElements: true });
-  return getAnimatedStyle(slide).transform?.[0]?.translateX === 0;
+  const [move] = (getAnimatedStyle(slide).transform ?? []) as { translateX?: number }[];
+  return move?.translateX === 0;
 }
 
 const entry = (id: number, type: string, slug: string, title: string) => ({
