@@ -1,5 +1,5 @@
 // What the release web bundle weighs, and where the weight comes from.
-//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 605]
+//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 602]
 // Without --dir it builds the release web bundle with source maps into a temp folder. It prints
 // the gzip size of the bundle, then the packages that weigh most (bytes of minified code each
 // package accounts for, from the source map, and that code's own gzip size), and the app's own
