@@ -112,3 +112,27 @@ test('the menu button opens the application menu', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a cold start fetches each font once, and of the icons only the cut of the glyphs drawn', async () => {
+  const { page, errors } = await phonePage(browser);
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(request.url())) {
+      paths.push(new URL(request.url()).pathname);
+    }
+  });
+  await page.goto(`${appUrl}/`);
+  await pastOpening(page);
+  await page.getByRole('heading', { name: 'À l’affiche', exact: true }).waitFor();
+  for (const face of ['DMSerifDisplay_400Regular', 'Manrope_600SemiBold', 'Manrope_400Regular']) {
+    assert.equal(paths.filter((path) => path.includes(face)).length, 1, face);
+  }
+  assert.equal(paths.filter((path) => path.includes('ktlune-icons')).length, 1);
+  assert.deepEqual(
+    paths.filter((path) => /MaterialCommunityIcons|vector-icons/.test(path)),
+    [],
+  );
+  assert.equal(new Set(paths).size, paths.length, 'a font fetched twice');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -14,6 +14,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { releaseWebEnv } from '../scripts/bundle-size.mjs';
 import { findChromium, serveStatic } from '../scripts/web-support.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -63,6 +64,7 @@ function build(outDir, cacheDir, serviceUrl, dev) {
         ...process.env,
         CI: '1',
         TMPDIR: cacheDir,
+        ...(dev ? {} : releaseWebEnv),
         EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl,
       },
     }),

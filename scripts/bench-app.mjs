@@ -1,33 +1,68 @@
-// npm run bench:app: how the shipped web app starts on a phone-sized, slowed-down browser.
-//   node scripts/bench-app.mjs [--runs 5] [--no-android]
+// npm run bench:app: how the shipped web app starts on a phone-sized, slowed-down browser, beside
+// the floor of the toolkit.
+//   node scripts/bench-app.mjs [--runs 5] [--no-android] [--only starts|watchlist|pages]
 // Builds the release web bundle against a local service started on a fresh database (both on
-// 127.0.0.1, free ports), then opens the home page cold (a new browser context each time, so
-// nothing is cached) in Chromium at 390×844 with the CPU slowed four times, signed out and
-// signed in, and prints one table: when the first card of the home page's first rail is drawn
-// beside when the opening sequence starts to fade, the requests a cold start sends to the
-// service against the fewest the app can make, the JavaScript heap once the home page has
-// settled, and the size of the release web bundle (gzip) and of the Android (Hermes) bundle.
-// Exits 1 only when something could not be measured.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// 127.0.0.1, free ports), and the floor: an Expo web app with expo-router and one route, built
+// with the same settings from this project's node_modules in a temporary folder. Both are served
+// gzipped. Each is opened cold (a new browser context each time, so nothing is cached) in
+// Chromium at 390×844 with the CPU slowed four times, on 127.0.0.1 and on a 4G profile (CDP
+// network emulation: 9 Mbit/s down, 60 ms round trip); the app signed out and signed in. The
+// tables give, from the navigation: the opening sequence drawn (the floor: its route drawn), the
+// first card of the home page's first rail drawn, the fade of the opening sequence; the requests
+// a cold start sends against the fewest the app can make; the JavaScript heap once the page has
+// settled; the gzip size of each bundle and the ratios app/floor. Then a watchlist of 200 titles
+// scrolled with the wheel (frames dropped, long tasks), the heap after 40 title pages opened in
+// a row against the heap after the first, and the Android (Hermes) bundle's size.
+// The page's own observer only reads the page once per frame (no style or layout is asked for),
+// so that measuring does not slow what it measures. Exits 1 only when something could not be
+// measured.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { chromium } from 'playwright-core';
 
-import { bundleFiles, exportBundle, gzipSize } from './bundle-size.mjs';
+import { bundleFiles, exportBundle, gzipSize, releaseWebEnv } from './bundle-size.mjs';
 import { startLocalApp } from './local-app.mjs';
-import { chromiumArgs, findChromium } from './web-support.mjs';
+import { chromiumArgs, findChromium, serveStatic } from './web-support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 };
-const runs = Math.max(5, Number(option('runs', '5')) || 5);
-const withAndroid = !args.includes('--no-android');
+const runs = Math.max(1, Number(option('runs', '5')) || 5);
+const only = option('only', null);
+const part = (name) => only === null || only === name;
+const withAndroid = !args.includes('--no-android') && only === null;
 const CPU_SLOWDOWN = 4;
 const FIRST_CARD = 'home-rail-01-first-card';
 const OVERLAY = 'splash-gate-overlay';
+const FLOOR = 'floor-route';
+const root = resolve(import.meta.dirname, '..');
+const PROFILES = {
+  '127.0.0.1': null,
+  '4G': {
+    offline: false,
+    latency: 60,
+    downloadThroughput: (9e6 / 8) | 0,
+    uploadThroughput: (3e6 / 8) | 0,
+  },
+};
+const WATCHLIST_SIZE = 200;
+const TITLE_PAGES = 40;
 
 // The fewest requests a cold start can make. Signed out, the home page needs its one answer
 // and nothing else (no stored token: the member is not restored, and the member lists are empty
@@ -40,53 +75,50 @@ const MINIMUM = {
 };
 
 // Runs in the page before any of its scripts: notes (in ms since the navigation started) when
-// the first rail card is in the page and drawn, and when the opening sequence's overlay starts
-// to fade (its opacity drops below 1 or it stops taking touches) and when it is gone.
-function watchStart({ card, overlay }) {
-  const marks = { cardInDom: null, cardDrawn: null, overlaySeen: null, fade: null, gone: null };
+// the opening sequence (or the floor's route) is first drawn, when the first rail card is drawn,
+// when the opening sequence starts to fade (it leaves the accessibility tree) and when it is
+// gone. It looks once per frame, reading attributes only: asking for computed styles or watching
+// every mutation would cost the page tens of milliseconds.
+function watchStart({ card, overlay, floor }) {
+  const marks = {
+    shown: null,
+    cardDrawn: null,
+    overlaySeen: null,
+    fade: null,
+    gone: null,
+  };
   window.__benchMarks = marks;
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
-  const look = () => {
+  const drawnNextFrame = (key) =>
+    requestAnimationFrame(() => {
+      marks[key] = performance.now();
+    });
+  let shownSeen = false;
+  let cardSeen = false;
+  const frame = () => {
     const now = performance.now();
-    if (marks.cardInDom === null) {
-      const el = byTestId(card);
-      const box = el?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
-        marks.cardInDom = now;
-        // Drawn: the next frame after the card was laid out.
-        requestAnimationFrame(() => {
-          marks.cardDrawn = performance.now();
-        });
-      }
+    if (!shownSeen && (byTestId(overlay) || byTestId(floor))) {
+      shownSeen = true;
+      drawnNextFrame('shown');
+    }
+    if (!cardSeen && byTestId(card)) {
+      cardSeen = true;
+      drawnNextFrame('cardDrawn');
     }
     const shade = byTestId(overlay);
     if (shade) {
       if (marks.overlaySeen === null) marks.overlaySeen = now;
-      const style = getComputedStyle(shade);
-      if (
-        marks.fade === null &&
-        (Number(style.opacity) < 0.999 || style.pointerEvents === 'none')
-      ) {
-        marks.fade = now;
-      }
+      if (marks.fade === null && shade.getAttribute('aria-hidden') === 'true') marks.fade = now;
     } else if (marks.overlaySeen !== null && marks.gone === null) {
       marks.gone = now;
     }
-  };
-  const frame = () => {
-    look();
-    if (marks.cardDrawn === null || marks.gone === null) requestAnimationFrame(frame);
+    const done = byTestId(floor) ? shownSeen : cardSeen && marks.gone !== null;
+    if (!done) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  new MutationObserver(look).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['style', 'class'],
-  });
 }
 
-async function coldStart(browser, appUrl, api, token) {
+async function coldStart(browser, appUrl, api, token, network) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -99,7 +131,7 @@ async function coldStart(browser, appUrl, api, token) {
       sessionStorage.setItem('ktlune_token', value);
     }, token);
   }
-  await context.addInitScript(watchStart, { card: FIRST_CARD, overlay: OVERLAY });
+  await context.addInitScript(watchStart, { card: FIRST_CARD, overlay: OVERLAY, floor: FLOOR });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -107,7 +139,7 @@ async function coldStart(browser, appUrl, api, token) {
   let inFlight = 0;
   let lastNetwork = Date.now();
   page.on('request', (request) => {
-    if (!request.url().startsWith(api)) return;
+    if (!api || !request.url().startsWith(api)) return;
     const url = new URL(request.url());
     requests.push(`${request.method()} ${url.pathname.slice(new URL(api).pathname.length)}`);
     inFlight += 1;
@@ -117,12 +149,16 @@ async function coldStart(browser, appUrl, api, token) {
     inFlight = Math.max(0, inFlight - 1);
     lastNetwork = Date.now();
   };
-  page.on('requestfinished', (request) => request.url().startsWith(api) && done());
-  page.on('requestfailed', (request) => request.url().startsWith(api) && done());
+  page.on('requestfinished', (request) => api && request.url().startsWith(api) && done());
+  page.on('requestfailed', (request) => api && request.url().startsWith(api) && done());
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.goto(appUrl, { waitUntil: 'load' });
 
   // Settled: the first card drawn and the opening sequence gone (or given up on), then no
@@ -131,7 +167,9 @@ async function coldStart(browser, appUrl, api, token) {
   let marks = {};
   while (Date.now() < end) {
     marks = await page.evaluate(() => ({ ...window.__benchMarks }));
-    const shown = marks.cardDrawn !== null && (marks.gone !== null || marks.overlaySeen === null);
+    const shown = api
+      ? marks.cardDrawn !== null && (marks.gone !== null || marks.overlaySeen === null)
+      : marks.shown !== null;
     if (shown && inFlight === 0 && Date.now() - lastNetwork > 1000) break;
     await new Promise((ok) => setTimeout(ok, 100));
   }
@@ -141,6 +179,7 @@ async function coldStart(browser, appUrl, api, token) {
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? null;
   await context.close();
   return {
+    shown: marks.shown ?? null,
     cardDrawn: marks.cardDrawn ?? null,
     overlaySeen: marks.overlaySeen ?? null,
     fade: marks.fade ?? null,
@@ -207,9 +246,229 @@ function countFewest(samples, mode) {
   };
 }
 
+/**
+ * The floor: an Expo web app with expo-router and one route that draws one line of text, built
+ * with the release settings from this project's node_modules (linked in), in a temporary folder.
+ */
+function buildFloor() {
+  const app = mkdtempSync(join(tmpdir(), 'ktlune-floor-'));
+  const out = join(app, 'dist');
+  const modules = join(root, 'node_modules');
+  symlinkSync(modules, join(app, 'node_modules'), 'dir');
+  mkdirSync(join(app, 'app'));
+  const write = (name, text) => writeFileSync(join(app, name), text);
+  write(
+    'package.json',
+    JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' }),
+  );
+  write(
+    'app.json',
+    JSON.stringify({
+      expo: {
+        name: 'floor',
+        slug: 'floor',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  // The linked node_modules lie outside the folder: Metro must be told to look there.
+  write(
+    'metro.config.js',
+    `const { getDefaultConfig } = require(${JSON.stringify(join(modules, 'expo', 'metro-config'))});
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(modules)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];
+module.exports = config;
+`,
+  );
+  write(
+    'app/index.js',
+    `import { Text, View } from 'react-native';
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="${FLOOR}">Floor</Text>
+    </View>
+  );
+}
+`,
+  );
+  exportBundleIn(app, out);
+  return { dir: out, remove: () => rmSync(app, { recursive: true, force: true }) };
+}
+
+function exportBundleIn(projectRoot, out) {
+  const cache = mkdtempSync(join(tmpdir(), 'ktlune-metro-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [
+        join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        out,
+      ],
+      {
+        cwd: projectRoot,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', TMPDIR: cache, ...releaseWebEnv },
+      },
+    );
+    if (result.status !== 0) throw new Error(`floor build failed (${projectRoot})`);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** Adds titles until the catalogue holds `size`, and puts that many in a member's watchlist. */
+function fillWatchlist(dataDir, username, size) {
+  const db = new Database(join(dataDir, 'ktlune.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const user = db.prepare('SELECT id FROM users WHERE username = ?').get(username);
+    if (!user) throw new Error(`no member ${username}`);
+    const count = db.prepare('SELECT count(*) AS n FROM titles').get().n;
+    const addTitle = db.prepare(
+      `INSERT INTO titles (type, slug, title, release_date, vote_average, popularity, search_text)
+       VALUES ('movie', ?, ?, '2001-01-01', 6.5, 1, ?)`,
+    );
+    const add = db.prepare(
+      `INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at)
+       SELECT ?, id, datetime('now') FROM titles ORDER BY id LIMIT ?`,
+    );
+    db.transaction(() => {
+      for (let i = count; i < size; i += 1) {
+        addTitle.run(`banc-${i}`, `Film de banc ${i}`, `film de banc ${i}`);
+      }
+      add.run(user.id, size);
+    })();
+    return db.prepare('SELECT count(*) AS n FROM watchlist WHERE user_id = ?').get(user.id).n;
+  } finally {
+    db.close();
+  }
+}
+
+/** Opens the watchlist of `size` titles and scrolls it down and up with the wheel. */
+async function scrollWatchlist(browser, appUrl, token, size) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+  });
+  await context.addInitScript((value) => sessionStorage.setItem('ktlune_token', value), token);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}/watchlist`, { waitUntil: 'load' });
+    await page.getByText(`${size} titres en attente`).waitFor({ timeout: 60_000 });
+    await page.getByTestId(OVERLAY).waitFor({ state: 'detached', timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.mouse.move(195, 500);
+    await page.evaluate(() => {
+      const stats = { frames: [], longTasks: [] };
+      window.__scroll = stats;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      const frame = (time) => {
+        stats.frames.push(time);
+        if (!stats.stop) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // Down the whole list and back up: 2 × 60 wheel notches of 240 px, one every 50 ms.
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 60; i += 1) {
+        await page.mouse.wheel(0, direction * 240);
+        await page.waitForTimeout(50);
+      }
+    }
+    await page.waitForTimeout(500);
+    const stats = await page.evaluate(() => {
+      window.__scroll.stop = true;
+      return window.__scroll;
+    });
+    const interval = 1000 / 60;
+    let dropped = 0;
+    for (let i = 1; i < stats.frames.length; i += 1) {
+      dropped += Math.max(0, Math.round((stats.frames[i] - stats.frames[i - 1]) / interval) - 1);
+    }
+    const shown = stats.frames.length;
+    return {
+      droppedShare: shown + dropped > 0 ? dropped / (shown + dropped) : null,
+      longTasks: stats.longTasks.length,
+      longTaskTotal: stats.longTasks.reduce((sum, d) => sum + d, 0),
+      longestTask: stats.longTasks.length ? Math.max(...stats.longTasks) : 0,
+      rows: await page.locator('[data-testid^="watchlist-row-"]').count(),
+      nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens title pages one after the other inside the app (the router follows the address, as with
+ * the browser's own history), and reads the heap after garbage collection once the first and
+ * once the last has settled.
+ */
+async function titlePages(browser, appUrl, api, count) {
+  const slugs = [];
+  for (const [path, word] of [
+    ['/movies', 'films'],
+    ['/series', 'series'],
+  ]) {
+    for (let pageNumber = 1; slugs.length < count && pageNumber <= 20; pageNumber += 1) {
+      const res = await fetch(`${api}${path}?per_page=50&page=${pageNumber}`);
+      const list = (await res.json())?.data ?? [];
+      if (!list.length) break;
+      for (const title of list) if (slugs.length < count) slugs.push(`/${word}/${title.slug}`);
+    }
+  }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}/`, { waitUntil: 'load' });
+    await page.getByTestId(OVERLAY).waitFor({ state: 'detached', timeout: 30_000 });
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const heaps = [];
+    for (const [index, path] of slugs.entries()) {
+      const answered = page.waitForResponse(
+        (r) => r.url().includes(`/api/v1/${path.startsWith('/films') ? 'movies' : 'series'}/`),
+        { timeout: 30_000 },
+      );
+      await page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, path);
+      await answered.catch(() => undefined);
+      await page.waitForTimeout(300);
+      if (index === 0 || index === slugs.length - 1) heaps.push(await heap());
+    }
+    return { pages: slugs.length, first: heaps[0] ?? null, last: heaps.at(-1) ?? null };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
+  console.error('Building the floor app…');
+  const floor = buildFloor();
+  const floorServer = await serveStatic(floor.dir, 0, { gzip: true });
+  const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
+  const floorGzip = bundleFiles(floor.dir).reduce(
+    (sum, file) => sum + gzipSize(readFileSync(file)),
+    0,
+  );
   // The bundle is built for this run: the service's address is fixed in it.
-  const local = await startLocalApp({ hooks: true });
+  const local = await startLocalApp({ hooks: true, gzip: true });
   const { api, serviceUrl } = local;
   const appUrl = `${local.appUrl}/`;
   const webGzip = bundleFiles(local.dir).reduce(
@@ -217,104 +476,211 @@ async function main() {
     0,
   );
 
-  const results = { 'signed out': [], 'signed in': [] };
+  const results = {};
+  let scroll = null;
+  let pages = null;
   let browser;
   try {
     const token = await local.signIn();
+    const filled = fillWatchlist(local.dataDir, 'theo-m', WATCHLIST_SIZE);
+    const scrollToken = await local.signIn('theo@example.org');
     browser = await chromium.launch({
       executablePath: await findChromium(),
       headless: true,
       args: chromiumArgs,
     });
-    for (let i = 0; i < runs; i += 1) {
-      for (const mode of Object.keys(results)) {
-        console.error(`Cold start ${i + 1}/${runs}, ${mode}…`);
-        // The service's request log counts what reached it, preflights included.
-        await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
-        const sample = await coldStart(browser, appUrl, api, mode === 'signed in' && token);
-        const log = await (await fetch(`${serviceUrl}/__test/requests`)).json();
-        sample.preflights = log.data.filter((request) => request.method === 'OPTIONS').length;
-        results[mode].push(sample);
+    for (const [profile, network] of part('starts') ? Object.entries(PROFILES) : []) {
+      const modes = { 'signed out': [], 'signed in': [], floor: [] };
+      results[profile] = modes;
+      for (let i = 0; i < runs; i += 1) {
+        for (const mode of Object.keys(modes)) {
+          console.error(`Cold start ${i + 1}/${runs}, ${profile}, ${mode}…`);
+          if (mode === 'floor') {
+            modes.floor.push(await coldStart(browser, floorUrl, null, null, network));
+            continue;
+          }
+          // The service's request log counts what reached it, preflights included.
+          await fetch(`${serviceUrl}/__test/requests`, { method: 'DELETE' });
+          const sample = await coldStart(
+            browser,
+            appUrl,
+            api,
+            mode === 'signed in' && token,
+            network,
+          );
+          const log = await (await fetch(`${serviceUrl}/__test/requests`)).json();
+          sample.preflights = log.data.filter((request) => request.method === 'OPTIONS').length;
+          modes[mode].push(sample);
+        }
       }
+    }
+    if (part('watchlist')) {
+      console.error(`Scrolling a watchlist of ${filled}…`);
+      scroll = await scrollWatchlist(browser, local.appUrl, scrollToken, filled);
+    }
+    if (part('pages')) {
+      console.error(`Opening ${TITLE_PAGES} title pages…`);
+      pages = await titlePages(browser, local.appUrl, api, TITLE_PAGES);
     }
   } finally {
     await browser?.close();
     await local.close();
+    await new Promise((ok) => floorServer.close(ok));
+    floor.remove();
   }
 
   if (withAndroid) console.error('Building the Android bundle…');
   const android = withAndroid ? androidBundleSize() : undefined;
 
-  // The table.
-  const modes = Object.keys(results);
-  const rows = [];
   let measured = true;
-  const row = (label, cells, goal = '') => rows.push([label, ...cells, goal]);
-  const timing = (pick, worstOf = worst) =>
-    modes.map((mode) => {
-      const s = summary(results[mode], pick, ms, worstOf);
-      measured &&= s.ok;
-      return s.text;
-    });
-  row(
-    'first card of rail 01 drawn',
-    timing((s) => s.cardDrawn),
-    'before the fade',
+  const print = (header, rows) => {
+    const widths = header.map((_, col) =>
+      Math.max(...[header, ...rows].map((r) => String(r[col] ?? '').length)),
+    );
+    const line = (r) =>
+      console.log(r.map((cell, col) => String(cell ?? '').padEnd(widths[col])).join('  '));
+    line(header);
+    line(widths.map((w) => '-'.repeat(w)));
+    rows.forEach(line);
+  };
+  const medianOf = (samples, pick) => {
+    const values = samples.map(pick);
+    return values.some((v) => v === null || v === undefined) ? null : median(values);
+  };
+  const ratio = (a, b) => (a === null || b === null || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
+
+  console.log(
+    `\nKT’lune web app against the floor, ${runs} cold starts each, Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
   );
-  row(
-    'opening sequence starts to fade',
-    timing((s) => s.fade),
-    '',
-  );
-  row(
-    'card drawn ahead of the fade',
-    // The worst lead is the smallest.
-    timing(
-      (s) => (s.cardDrawn === null || s.fade === null ? null : s.fade - s.cardDrawn),
-      (values) => Math.min(...values),
-    ),
-    '> 0 ms',
-  );
-  const requestCells = modes.map((mode) => countFewest(results[mode], mode));
-  row(
-    'requests to the service at start',
-    requestCells.map((c) => c.text),
-    'the fewest',
-  );
-  row(
-    'CORS preflights at start (web only)',
-    modes.map((mode) => summary(results[mode], (s) => s.preflights, String).text),
-  );
-  row(
-    'JS heap after home settles (after GC)',
-    modes.map((mode) => summary(results[mode], (s) => s.heapUsed, mb).text),
-  );
-  row('release web bundle, gzip', [kb(webGzip), ''], '≤ 680 KB');
-  if (withAndroid) {
-    if (android) {
-      row(`Android bundle${android.hermes ? ' (Hermes bytecode)' : ''}`, [mb(android.bytes), '']);
-    } else {
-      row('Android bundle', ['not measured', '']);
-      measured = false;
+  for (const [profile, modes] of Object.entries(results)) {
+    const names = Object.keys(modes);
+    const rows = [];
+    const row = (label, cells, goal = '') => rows.push([label, ...cells, goal]);
+    const timing = (pick, worstOf = worst) =>
+      names.map((mode) => {
+        const s = summary(modes[mode], pick, ms, worstOf);
+        if (mode !== 'floor' || pick === firstDrawn) measured &&= s.ok;
+        return s.text;
+      });
+    const firstDrawn = (s) => s.shown;
+    console.log(
+      `\n${profile === '4G' ? '4G profile (9 Mbit/s, 60 ms round trip)' : 'On 127.0.0.1'}`,
+    );
+    row('opening sequence drawn (floor: its route)', timing(firstDrawn), '≤ 1.3× / 1.5× the floor');
+    row(
+      'first card of rail 01 drawn',
+      timing((s) => s.cardDrawn).map((t, i) => (names[i] === 'floor' ? '' : t)),
+      'before the fade',
+    );
+    row(
+      'opening sequence starts to fade',
+      timing((s) => s.fade).map((t, i) => (names[i] === 'floor' ? '' : t)),
+    );
+    row(
+      'card drawn ahead of the fade',
+      timing(
+        (s) => (s.cardDrawn === null || s.fade === null ? null : s.fade - s.cardDrawn),
+        (values) => Math.min(...values),
+      ).map((t, i) => (names[i] === 'floor' ? '' : t)),
+      '> 0 ms, every run',
+    );
+    const requestCells = names.map((mode) =>
+      mode === 'floor' ? null : countFewest(modes[mode], mode),
+    );
+    row(
+      'requests to the service at start',
+      requestCells.map((c) => c?.text ?? ''),
+      'the fewest',
+    );
+    row(
+      'CORS preflights at start (web only)',
+      names.map((mode) =>
+        mode === 'floor' ? '' : summary(modes[mode], (s) => s.preflights, String).text,
+      ),
+    );
+    row(
+      'JS heap after the page settles (after GC)',
+      names.map((mode) => summary(modes[mode], (s) => s.heapUsed, mb).text),
+    );
+    const floorFirst = medianOf(modes.floor, firstDrawn);
+    const floorHeap = medianOf(modes.floor, (s) => s.heapUsed);
+    row(
+      'ratio app/floor: first drawn (median)',
+      names.map((mode) =>
+        mode === 'floor' ? '' : ratio(medianOf(modes[mode], firstDrawn), floorFirst),
+      ),
+      profile === '4G' ? '≤ 1.5×' : '≤ 1.3×',
+    );
+    row(
+      'ratio app/floor: heap (median)',
+      names.map((mode) =>
+        mode === 'floor'
+          ? ''
+          : ratio(
+              medianOf(modes[mode], (s) => s.heapUsed),
+              floorHeap,
+            ),
+      ),
+    );
+    print(['', ...names.map((m) => `${m} (median / worst)`), 'goal'], rows);
+    for (const [index, mode] of names.entries()) {
+      const cell = requestCells[index];
+      if (cell) {
+        console.log(`${mode}: requests seen ${cell.seen.join(', ') || 'none'}`);
+        if (cell.extra.length)
+          console.log(`  beyond the fewest (per start): ${cell.extra.join(', ')}`);
+      }
+      const errors = [...new Set(modes[mode].flatMap((s) => s.errors))];
+      if (errors.length) console.log(`  ${mode} page errors: ${errors.join(' | ')}`);
     }
   }
 
-  const header = ['', ...modes.map((m) => `${m} (median / worst)`), 'goal'];
-  const widths = header.map((_, col) => Math.max(...[header, ...rows].map((r) => r[col].length)));
-  const print = (r) => console.log(r.map((cell, col) => cell.padEnd(widths[col])).join('  '));
-  console.log(
-    `\nKT’lune web app, ${runs} cold starts each, Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
-  );
-  print(header);
-  print(widths.map((w) => '-'.repeat(w)));
-  rows.forEach(print);
-  for (const [index, mode] of modes.entries()) {
-    const cell = requestCells[index];
-    console.log(`\n${mode}: requests seen ${cell.seen.join(', ') || 'none'}`);
-    if (cell.extra.length) console.log(`  beyond the fewest (per start): ${cell.extra.join(', ')}`);
-    const errors = [...new Set(results[mode].flatMap((s) => s.errors))];
-    if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`);
+  console.log('\nSizes and the rest');
+  const rows = [
+    [
+      'release web bundle, gzip',
+      kb(webGzip),
+      `floor ${kb(floorGzip)}`,
+      `${ratio(webGzip, floorGzip)} (goal ≤ 1.8×)`,
+    ],
+  ];
+  if (scroll) {
+    rows.push([
+      `watchlist of ${WATCHLIST_SIZE}, wheel down and up: frames dropped`,
+      scroll.droppedShare === null ? 'not measured' : `${(100 * scroll.droppedShare).toFixed(1)} %`,
+      `${scroll.rows} rows, ${scroll.nodes} DOM nodes at the end`,
+      '≤ 2 %',
+    ]);
+    rows.push([
+      '  long tasks while scrolling',
+      `${scroll.longTasks}, ${ms(scroll.longTaskTotal)} in all`,
+      `longest ${ms(scroll.longestTask)}`,
+      'none over 50 ms',
+    ]);
+    measured &&= scroll.droppedShare !== null;
+  } else if (part('watchlist')) measured = false;
+  if (pages && pages.first !== null && pages.last !== null) {
+    rows.push([
+      `JS heap after ${pages.pages} title pages in a row (after GC)`,
+      mb(pages.last),
+      `after the first: ${mb(pages.first)}, +${mb(pages.last - pages.first)}`,
+      '≤ +4 MB',
+    ]);
+  } else if (part('pages')) measured = false;
+  if (withAndroid) {
+    if (android)
+      rows.push([
+        `Android bundle${android.hermes ? ' (Hermes bytecode)' : ''}`,
+        mb(android.bytes),
+        '',
+        '',
+      ]);
+    else {
+      rows.push(['Android bundle', 'not measured', '', '']);
+      measured = false;
+    }
   }
+  print(['', 'app', '', 'goal'], rows);
   if (!measured) console.error('\nSome figures could not be measured (see "not measured").');
   return measured ? 0 : 1;
 }

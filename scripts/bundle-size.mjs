@@ -1,12 +1,12 @@
 // What the release web bundle weighs, and where the weight comes from.
-//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 680]
+//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 602]
 // Without --dir it builds the release web bundle with source maps into a temp folder. It prints
 // the gzip size of the bundle, then the packages that weigh most (bytes of minified code each
 // package accounts for, from the source map, and that code's own gzip size), and the app's own
 // folders. With --budget (KB of gzip, 1 KB = 1000 bytes) it exits 1 when the bundle is heavier,
 // or when a module that only development or the tests use was bundled.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -34,6 +34,7 @@ const expoCli = resolve(
  * builds running at once on the machine do not meet.
  */
 export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {}) {
+  const release = platform === 'web' ? releaseWebEnv : {};
   const args = [expoCli, 'export', '--platform', platform, '--output-dir', dir];
   if (sourceMaps) args.push('--source-maps');
   const cache = mkdtempSync(join(tmpdir(), 'ktlune-metro-'));
@@ -41,12 +42,41 @@ export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {
     const result = spawnSync(process.execPath, args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...release, ...env },
     });
     if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+}
+
+/**
+ * The settings of every release web build. Tree shaking drops the exports nothing imports
+ * (Expo's bundler does it only with the graph optimisation on, and only for release builds): the
+ * whole browser suite runs on the build it gives.
+ */
+export const releaseWebEnv = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** Font files of a web build that are whole icon sets rather than the app's own cut. */
+export function fullIconFonts(dir) {
+  const found = [];
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (
+        /\.(ttf|otf|woff2?)$/i.test(name) &&
+        /MaterialCommunityIcons|vector-icons/.test(path)
+      ) {
+        found.push(path);
+      }
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return found;
 }
 
 /** The JavaScript files of a web build (the entry bundle and any split chunk). */
@@ -189,6 +219,7 @@ export function report(dir) {
     mapped,
     owners: [...owners.values()].sort((a, b) => b.bytes - a.bytes),
     strays,
+    fullIconFonts: fullIconFonts(dir),
   };
 }
 
@@ -254,6 +285,11 @@ async function main() {
     // The licence page lists what this bundle holds.
     for (const problem of compareWithCommitted('web', packagesInBuild(resolve(dir)))) {
       console.error(`\nweb: ${problem}`);
+      status = 1;
+    }
+    if (result.fullIconFonts.length) {
+      console.error(`\nA whole icon font was exported (the app ships its own cut):`);
+      for (const file of result.fullIconFonts) console.error(`  ${file}`);
       status = 1;
     }
     if (result.strays.length) {

@@ -47,7 +47,7 @@ async function waitForService(url, child, ms = 60_000) {
  * Builds the release web bundle for a service on a free port, serves it and starts the service
  * (with its request log when `hooks`). Resolves once both answer.
  */
-export async function startLocalApp({ hooks = false, log = console.error } = {}) {
+export async function startLocalApp({ hooks = false, gzip = false, log = console.error } = {}) {
   const servicePort = await freePort();
   const serviceUrl = `http://${host}:${servicePort}`;
   const api = `${serviceUrl}/api/v1`;
@@ -57,7 +57,7 @@ export async function startLocalApp({ hooks = false, log = console.error } = {})
   log('Building the release web bundle…');
   exportBundle('web', dir, { env: { EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl } });
 
-  const app = await serveStatic(dir);
+  const app = await serveStatic(dir, 0, { gzip });
   const appUrl = `http://${host}:${app.address().port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'ktlune-data-'));
   made.push(dataDir);
@@ -103,5 +103,5 @@ export async function startLocalApp({ hooks = false, log = console.error } = {})
     return token;
   };
 
-  return { appUrl, serviceUrl, api, dir, signIn, close };
+  return { appUrl, serviceUrl, api, dir, dataDir, signIn, close };
 }

@@ -14,6 +14,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 function chromiumOnPath() {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -123,12 +124,17 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+
 /**
  * Serves a web build on 127.0.0.1 (port 0: any free port) with the single-page fallback: a path
- * that is not a file of the build gets index.html. Resolves to the listening server.
+ * that is not a file of the build gets index.html. With `gzip`, text and fonts go compressed to a
+ * browser that accepts it, as a real web server sends them (what a slow network is measured
+ * with). Resolves to the listening server.
  */
-export function serveStatic(dir, port = 0) {
+export function serveStatic(dir, port = 0, { gzip = false } = {}) {
   const base = resolve(dir);
+  const packed = new Map();
   const server = http.createServer((req, res) => {
     let file = '';
     try {
@@ -141,7 +147,18 @@ export function serveStatic(dir, port = 0) {
     if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    if (
+      gzip &&
+      compressible.has(extname(file)) &&
+      /gzip/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      if (!packed.has(file)) packed.set(file, gzipSync(readFileSync(file)));
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(packed.get(file));
+      return;
+    }
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   return new Promise((ok, fail) => {

@@ -17,6 +17,7 @@ import { ConnectionNotice } from '@/features/connection/connection-notice';
 import { AppRootView } from '@/features/root/app-root-view';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
+import { StartPrefetch } from '@/state/start-prefetch';
 
 const navigationTheme = {
   ...DarkTheme,
@@ -44,8 +45,10 @@ function MessagesFollowPages() {
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
+  const pathname = usePathname();
   return (
     <AppStateProvider>
+      <StartPrefetch onHome={pathname === '/'} />
       <AppRootView style={styles.root}>
         <FontGate>
           <SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { glyphs, Icon, iconFont, type IconName } from './icon';
+import { glyphs, Icon, ICON_FAMILY, iconFont, type IconName } from './icon';
 
 // The font's own map of names to codes: the app lists only the glyphs it draws.
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
@@ -11,14 +11,14 @@ describe('the app icon set', () => {
     expect({ name, code: code.toString(16) }).toEqual({ name, code: upstream?.toString(16) });
   });
 
-  it('draws a listed glyph with the material-community font, hidden from screen readers', () => {
+  it('draws a listed glyph with the icon font of the app, hidden from screen readers', () => {
     const name: IconName = 'bookmark-outline';
     render(<Icon name={name} size={20} />);
     const glyph = screen.getByText(String.fromCodePoint(glyphs[name]), {
       includeHiddenElements: true,
     });
-    expect(glyph).toHaveStyle({ fontFamily: 'material-community', fontSize: 20 });
-    expect(Object.keys(iconFont)).toEqual(['material-community']);
+    expect(glyph).toHaveStyle({ fontFamily: ICON_FAMILY, fontSize: 20 });
+    expect(Object.keys(iconFont)).toEqual([ICON_FAMILY]);
   });
 
   it('draws a struck icon as its glyph with a diagonal stroke of its colour, hidden too', () => {

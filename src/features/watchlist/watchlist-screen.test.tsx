@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { startTestService, type TestService } from '@/testing/test-service';
 import { useFakeClock } from '@/testing/state-support';
@@ -14,51 +17,37 @@ import {
   router,
   until,
 } from '@/testing/member-screens';
+import { ROW_HEIGHT } from './watchlist-rows';
 import { WatchlistScreen } from './watchlist-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => jest.requireActual('@/testing/member-screens').router,
 }));
 
-// The swipeable row as a stand-in that records what the page gives it and how it is closed:
-// the gesture itself runs in the browser tests, where rows really move.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const rows = new Map<string, { onSwipeableWillOpen?: (direction: string) => void }>();
-  const closed: string[] = [];
-  const Swipeable = React.forwardRef(function Swipeable(
-    props: { testID: string; children?: React.ReactNode; onSwipeableWillOpen?: () => void },
-    ref: React.Ref<unknown>,
-  ) {
-    rows.set(props.testID, props);
-    React.useImperativeHandle(ref, () => ({
-      close: () => closed.push(props.testID),
-      openLeft: () => {},
-      openRight: () => {},
-      reset: () => {},
-    }));
-    return React.createElement(View, { testID: props.testID }, props.children);
+/** Where the middle of the row at `index` is, in the list's own space, scrolled to the top. */
+const rowMiddle = (index: number) => 4 + index * (ROW_HEIGHT + 1) + ROW_HEIGHT / 2;
+
+/**
+ * A drag that begins on the row at `index` and moves `dx` sideways (negative: towards the left)
+ * through the list's one recogniser, then lets the slide run out.
+ */
+async function swipe(index: number, dx: number) {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('watchlist-swipe'), [
+      { state: State.BEGAN, x: 300, y: rowMiddle(index), translationX: 0 },
+      { state: State.ACTIVE, x: 300 + Math.sign(dx) * 20, translationX: Math.sign(dx) * 20 },
+      { x: 300 + dx, translationX: dx },
+      { state: State.END, x: 300 + dx, translationX: dx, velocityX: 0 },
+    ]);
   });
-  return {
-    __esModule: true,
-    default: Swipeable,
-    SwipeDirection: { LEFT: 'left', RIGHT: 'right' },
-    rows,
-    closed,
-  };
-});
+}
 
-const swipeable = jest.requireMock<{
-  rows: Map<string, { onSwipeableWillOpen?: (direction: string) => void }>;
-  closed: string[];
-}>('react-native-gesture-handler/ReanimatedSwipeable');
-
-/** A swipe that passed the threshold: towards the left ("left") or towards the right. */
-async function swipe(row: string, direction: 'left' | 'right') {
-  await act(async () =>
-    swipeable.rows.get(`watchlist-row-${row}`)?.onSwipeableWillOpen?.(direction),
-  );
+/** Whether the row being swiped is back in its place once its slide has run. */
+async function slidBack(): Promise<boolean> {
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  const slide = screen.getByTestId('watchlist-row-slide', { includeHiddenElements: true });
+  const [move] = (getAnimatedStyle(slide).transform ?? []) as { translateX?: number }[];
+  return move?.translateX === 0;
 }
 
 const entry = (id: number, type: string, slug: string, title: string) => ({
@@ -77,7 +66,6 @@ afterAll(() => service.close());
 beforeEach(() => {
   useFakeClock();
   resetRouter();
-  swipeable.closed.length = 0;
   service.requests.length = 0;
   listed = [entry(1, 'movie', 'dune', 'Dune'), entry(2, 'series', 'the-wire', 'The Wire')];
   service.answer('GET /auth/me', data(CLAIRE));
@@ -154,25 +142,51 @@ describe('WatchlistScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/series/heat-serie');
   });
 
-  it('does nothing when a row is swiped from left to right', async () => {
+  it('does nothing when a row is swiped from left to right, or not far enough', async () => {
     await member();
-    await swipe('movie-1', 'right');
+    // Until a drag begins, every row is a plain view: none carries a slide of its own.
+    expect(screen.queryByTestId('watchlist-row-slide', { includeHiddenElements: true })).toBeNull();
+    for (const dx of [+600, -100]) {
+      await swipe(0, dx);
+      expect(await slidBack()).toBe(true);
+    }
     await drain();
     expect(service.requestsTo('DELETE /movies/dune/watchlist')).toEqual([]);
-    expect(swipeable.closed).toEqual(['watchlist-row-movie-1']);
     expect(message()).toBeNull();
+  });
+
+  it('removes the row where the swipe began, wherever the list is scrolled', async () => {
+    listed = [
+      entry(1, 'movie', 'dune', 'Dune'),
+      entry(2, 'series', 'the-wire', 'The Wire'),
+      entry(3, 'movie', 'heat', 'Heat'),
+    ];
+    service.answer('DELETE /movies/heat/watchlist', { status: 204 });
+    await member();
+    // Scrolled by two rows: the drag at the top of the list begins on the third row.
+    fireEvent.scroll(screen.getByTestId('watchlist-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: (ROW_HEIGHT + 1) * 2 },
+        contentSize: { width: 390, height: 4 + 3 * (ROW_HEIGHT + 1) + 28 },
+        layoutMeasurement: { width: 390, height: 200 },
+      },
+    });
+    await swipe(0, -600);
+    await found(() => screen.queryByText('Heat retiré de la watchlist.'), 'the message');
+    expect(service.requestsTo('DELETE /movies/heat/watchlist')).toHaveLength(1);
+    expect(service.requestsTo('DELETE /series/the-wire/watchlist')).toEqual([]);
+    expect(service.requestsTo('DELETE /movies/dune/watchlist')).toEqual([]);
   });
 
   it('removes a row swiped from right to left, then "Annuler" puts the title back', async () => {
     await member();
-    await swipe('movie-1', 'left');
+    await swipe(0, -600);
     await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
     await until(
       () => screen.queryByRole('button', { name: 'Dune, Film' }) === null,
       'the row gone',
     );
     expect(screen.getByText('1 titre en attente')).toBeOnTheScreen();
-    expect(swipeable.closed).toEqual([]);
     // Persistent: still there long after the usual delay.
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(screen.getByText('Dune retiré de la watchlist.')).toBeOnTheScreen();
@@ -190,9 +204,9 @@ describe('WatchlistScreen', () => {
     });
     await member();
     const loads = service.requestsTo('GET /watchlist').length;
-    await swipe('movie-1', 'left');
+    await swipe(0, -600);
     await found(() => screen.queryByText('Service en maintenance.'), 'the failure');
-    expect(swipeable.closed).toEqual(['watchlist-row-movie-1']);
+    expect(await slidBack()).toBe(true);
     expect(screen.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
     await drain();
     expect(service.requestsTo('GET /watchlist')).toHaveLength(loads);
@@ -221,7 +235,7 @@ describe('WatchlistScreen', () => {
 
   it('shows the failure of "Annuler"; the title stays out', async () => {
     await member();
-    await swipe('movie-1', 'left');
+    await swipe(0, -600);
     await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
     service.answer('POST /movies/dune/watchlist', { status: 500 });
     press('Annuler');
@@ -233,7 +247,7 @@ describe('WatchlistScreen', () => {
     const held = heldAnswer();
     service.answer('DELETE /movies/dune/watchlist', held.answer);
     const view = await member();
-    await swipe('movie-1', 'left');
+    await swipe(0, -600);
     await until(() => service.requestsTo('DELETE /movies/dune/watchlist').length === 1, 'removal');
     view.show(<></>);
     held.release({ status: 204 });
@@ -248,7 +262,7 @@ describe('WatchlistScreen', () => {
       data({ token: 'jeton-julien', user: { username: 'julien' } }),
     );
     const { container } = await member();
-    await swipe('movie-1', 'left');
+    await swipe(0, -600);
     await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
     await act(() => container.authController.logout());
     await until(() => message() === null, 'the message gone');
@@ -267,7 +281,7 @@ describe('WatchlistScreen', () => {
       service.answer('POST /auth/logout', { status: 204 });
       service.answer('POST /auth/login', data(next));
       const { container } = await member({ guarded: false });
-      await swipe('movie-1', 'left');
+      await swipe(0, -600);
       await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
       await act(() => container.authController.logout());
       if (next !== null) await act(() => container.authController.login('julien@example.org', 's'));

@@ -1,23 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
-import ReanimatedSwipeable, {
-  SwipeDirection,
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useCallback, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
-import { MediaRow } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
 import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/components/navigation';
 import { Touch } from '@/components/pressable';
@@ -34,16 +20,9 @@ import { failureText } from '@/features/failure-text';
 import { MemberTabPage } from '@/features/member-tab-page';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 import { useMounted } from '@/features/use-mounted';
+import { entryKey, WatchlistRows } from './watchlist-rows';
 
 const SEARCH_PATH = '/recherche';
-const SLIDE_MS = 200;
-const COLLAPSE_MS = 300;
-const DRAG_TAP_MS = 1000;
-
-/** A row's identity: a series and a film may share an id. */
-function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
-  return `${entry.type}-${entry.id}`;
-}
 
 /** "À voir, bientôt." until the list is there, then "0 titre en attente", "3 titres en attente". */
 function countLine(count: number | null): string {
@@ -162,19 +141,6 @@ function MemberWatchlist() {
   );
   const hidden = collapsed.at === dataUpdatedAt ? collapsed.keys : NOTHING_HIDDEN;
 
-  const renderItem: ListRenderItem<WatchlistEntry> = useCallback(
-    ({ item }) => (
-      <WatchlistRow
-        entry={item}
-        collapsed={hidden.has(entryKey(item))}
-        onOpen={open}
-        onMenu={setSheetEntry}
-        onSwipe={swipeRemove}
-      />
-    ),
-    [hidden, open, swipeRemove],
-  );
-
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: watchlistProvider.queryKey }),
     [client],
@@ -201,15 +167,12 @@ function MemberWatchlist() {
     );
   } else {
     content = (
-      <FlatList
-        data={entries}
-        keyExtractor={entryKey}
-        renderItem={renderItem}
-        extraData={hidden}
-        ItemSeparatorComponent={Separator}
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
-        style={styles.flex}
+      <WatchlistRows
+        entries={entries}
+        collapsed={hidden}
+        onOpen={open}
+        onMenu={setSheetEntry}
+        onSwipe={swipeRemove}
         refreshControl={
           <RefreshControl
             refreshing={pull.refreshing}
@@ -246,120 +209,6 @@ function MemberWatchlist() {
       </View>
       {content}
       {sheetEntry !== null ? <RemoveSheet entry={sheetEntry} onAnswer={answerSheet} /> : null}
-    </View>
-  );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-interface WatchlistRowProps {
-  entry: WatchlistEntry;
-  collapsed: boolean;
-  onOpen: (entry: WatchlistEntry) => void;
-  onMenu: (entry: WatchlistEntry) => void;
-  /** Resolves whether the title left the watchlist; the row slides back when it did not. */
-  onSwipe: (entry: WatchlistEntry) => Promise<boolean>;
-}
-
-const WatchlistRow = memo(function WatchlistRow({
-  entry,
-  collapsed,
-  onOpen,
-  onMenu,
-  onSwipe,
-}: WatchlistRowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  // In a browser the pointer that drags a row also clicks it when let go: a tap that ends a drag
-  // does not open the title.
-  const dragStarted = useRef(-Infinity);
-  const markDrag = useCallback(() => {
-    dragStarted.current = Date.now();
-  }, []);
-  const tap = useCallback(() => {
-    if (Date.now() - dragStarted.current > DRAG_TAP_MS) onOpen(entry);
-  }, [entry, onOpen]);
-  const [height, setHeight] = useState<number | null>(null);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (!collapsed) setHeight(event.nativeEvent.layout.height);
-    },
-    [collapsed],
-  );
-  const collapse = useAnimatedStyle(
-    () =>
-      height === null
-        ? {}
-        : {
-            height: collapsed ? withTiming(0, { duration: COLLAPSE_MS }) : height,
-            overflow: 'hidden',
-          },
-    [height, collapsed],
-  );
-
-  // Only a swipe from right to left opens the row (it has nothing on its left side).
-  const willOpen = useCallback(
-    (direction: SwipeDirection) => {
-      if (direction !== SwipeDirection.LEFT) {
-        swipeable.current?.close();
-        return;
-      }
-      void onSwipe(entry).then((removed) => {
-        if (!removed) swipeable.current?.close();
-      });
-    },
-    [entry, onSwipe],
-  );
-
-  return (
-    <Animated.View style={collapse} onLayout={onLayout}>
-      <ReanimatedSwipeable
-        ref={swipeable}
-        renderRightActions={RemoveBackdrop}
-        overshootRight={false}
-        animationOptions={{ duration: SLIDE_MS, dampingRatio: 1 }}
-        onSwipeableWillOpen={willOpen}
-        onSwipeableOpenStartDrag={markDrag}
-        onSwipeableCloseStartDrag={markDrag}
-        testID={`watchlist-row-${entryKey(entry)}`}
-      >
-        <MediaRow
-          media={entry.item}
-          onTap={tap}
-          trailing={
-            <Touch
-              accessibilityRole="button"
-              accessibilityLabel="Retirer de la watchlist"
-              onPress={() => onMenu(entry)}
-              hitSlop={8}
-              style={styles.dots}
-            >
-              <Icon name="dots-horizontal" size={22} color={palette.muted} />
-            </Touch>
-          }
-        />
-      </ReanimatedSwipeable>
-    </Animated.View>
-  );
-});
-
-/**
- * What a swipe uncovers: the whole width belongs to the action, so the row can slide out
- * entirely, but the red ground is drawn only where the row has moved away (rows have no ground
- * of their own over the page background).
- */
-function RemoveBackdrop(_progress: SharedValue<number>, translation: SharedValue<number>) {
-  return <Backdrop translation={translation} />;
-}
-
-function Backdrop({ translation }: { translation: SharedValue<number> }) {
-  const reveal = useAnimatedStyle(() => ({ width: Math.max(0, -translation.value) }));
-  return (
-    <View style={styles.flex} accessible={false} pointerEvents="none">
-      <Animated.View style={[styles.backdrop, reveal]}>
-        <Icon name="delete-outline" size={22} color={palette.paper} />
-      </Animated.View>
     </View>
   );
 }
@@ -402,20 +251,6 @@ const styles = StyleSheet.create({
   },
   count: { ...type.labelSmall, marginTop: 8 },
   add: { paddingLeft: 12, paddingBottom: 2 },
-  listContent: { paddingTop: 4, paddingBottom: 28 },
-  separator: { height: 1, backgroundColor: palette.line, marginHorizontal: 20 },
-  dots: { marginLeft: 10 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: palette.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-  },
   sheet: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 12 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, marginTop: 12 },
   sheetEntryText: { ...type.titleSmall, marginLeft: 14 },
