@@ -1,4 +1,4 @@
-import { homeProvider } from './providers';
+import { CATALOGUE_KEPT_MS, homeProvider } from './providers';
 import { holdHomeAtStart, START_HOLD_MS } from './start-prefetch';
 import { containerFor, drain, settled, until, useFakeClock, watch } from '@/testing/state-support';
 import { startTestService, type TestService } from '@/testing/test-service';
@@ -34,9 +34,12 @@ describe('the home answer asked at start', () => {
     await drain();
     expect(service.requestsTo('GET /home')).toHaveLength(1);
 
-    // Once the page has it, the value lives as long as the page watches it, as any other.
+    // Once the page has it, the value lives as any other catalogue value: kept a while after
+    // its page has left.
     page.unsubscribe();
-    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(CATALOGUE_KEPT_MS - 10);
+    expect(cached(container)).toBeDefined();
+    await jest.advanceTimersByTimeAsync(20);
     expect(cached(container)).toBeUndefined();
   });
 
@@ -44,7 +47,7 @@ describe('the home answer asked at start', () => {
     const { container } = containerFor(service);
     holdHomeAtStart(container.queryClient);
     await until(() => cached(container) !== undefined, 'the early home answer');
-    await jest.advanceTimersByTimeAsync(START_HOLD_MS - 10);
+    await jest.advanceTimersByTimeAsync(START_HOLD_MS + CATALOGUE_KEPT_MS - 10);
     expect(cached(container)).toBeDefined();
     await jest.advanceTimersByTimeAsync(20);
     expect(cached(container)).toBeUndefined();
@@ -53,7 +56,7 @@ describe('the home answer asked at start', () => {
     const release = holdHomeAtStart(again.queryClient);
     await until(() => cached(again) !== undefined, 'the second early answer');
     release();
-    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(CATALOGUE_KEPT_MS + 1);
     expect(cached(again)).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -8,9 +8,9 @@ export const START_HOLD_MS = 30_000;
 
 /**
  * Asks for the home answer as soon as the app starts, alongside the fonts and the opening
- * sequence, so that the home page finds it in the cache. Values are dropped as soon as nothing
- * watches them, so the answer is watched here until the home page itself watches it (or the
- * hold runs out). Returns the release.
+ * sequence, so that the home page finds it in the cache. The answer is watched here until the
+ * home page itself watches it (or the hold runs out): the page then shares it as a second
+ * watcher, without asking again. Returns the release.
  */
 export function holdHomeAtStart(client: QueryClient): () => void {
   const observer = new QueryObserver(client, homeProvider);
@@ -28,7 +28,9 @@ export function holdHomeAtStart(client: QueryClient): () => void {
   const timer = setTimeout(release, START_HOLD_MS);
   stopWatching = client.getQueryCache().subscribe((event) => {
     if (event.type === 'observerAdded' && event.query === query && event.observer !== observer) {
-      release();
+      // Let go once the page's own watch has settled in: released right away, the page would
+      // count as the value's only watcher when it decides whether to ask again.
+      queueMicrotask(release);
     }
   });
   return release;

@@ -18,9 +18,14 @@ jest.mock('expo-haptics/src/ExpoHaptics', () => ({
     notificationAsync: jest.fn(() => Promise.resolve()),
   },
 }));
-jest.mock('expo-router', () => ({
-  useRouter: () => jest.requireActual('@/testing/member-screens').router,
-}));
+jest.mock('expo-router', () => {
+  const support = jest.requireActual('@/testing/member-screens');
+  return {
+    useRouter: () => support.router,
+    useNavigation: () => support.navigation,
+    useRoute: () => support.pageRoute,
+  };
+});
 
 const RATING_PATH = '/movies/parasite/rating';
 
