@@ -1,0 +1,87 @@
+// What the member can do with the title from its page: keep it in the watchlist, rate it,
+// share it; and what the page shows of their own entries.
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+
+import { useMessages } from '@/components/messages';
+import { ensureAuthenticated, useNavigationContext } from '@/components/navigation';
+import { ratingPath } from '@/components/routes';
+import { shareLink, type ShareOutcome } from '@/components/share-link';
+import { AppConfig } from '@/core/config';
+import { haptics } from '@/core/haptics';
+import { type MediaSummary } from '@/models/media';
+import { useAccountActions, useMyRatings, useWatchlist } from '@/state/hooks';
+import { type MediaRequest } from '@/state/providers';
+import { failureText } from '@/features/failure-text';
+import { useMounted } from '@/features/use-mounted';
+
+const SHARE_MESSAGE_MS = 4000;
+const LINK_COPIED = 'Lien de la fiche copié.';
+const LINK_NOT_COPIED = 'Impossible de copier le lien.';
+const SHARE_NOT_OPENED = 'Impossible d’ouvrir le partage.';
+
+// The share sheet speaks for itself once open; the clipboard needs a word.
+const SHARE_MESSAGES: Record<ShareOutcome, { text: string; durationMs?: number } | null> = {
+  opened: null,
+  copied: { text: LINK_COPIED, durationMs: SHARE_MESSAGE_MS },
+  'not-copied': { text: LINK_NOT_COPIED },
+  'not-opened': { text: SHARE_NOT_OPENED },
+};
+
+export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
+  const router = useRouter();
+  const navigation = useNavigationContext();
+  const actions = useAccountActions();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const watchlist = useWatchlist().data;
+  const ratings = useMyRatings().data;
+
+  const inWatchlist = useMemo(
+    () =>
+      (watchlist ?? []).some(
+        (entry) => entry.type === request.type && entry.item.slug === request.slug,
+      ),
+    [watchlist, request.type, request.slug],
+  );
+  const ownRating = useMemo(
+    () =>
+      (ratings ?? []).find(
+        (review) =>
+          review.type === request.type && review.item !== null && review.item.slug === request.slug,
+      ) ?? null,
+    [ratings, request.type, request.slug],
+  );
+
+  const toggleWatchlist = async () => {
+    if (!ensureAuthenticated(navigation)) return;
+    const wasIn = inWatchlist;
+    try {
+      // The page's own key names the title: an answer that left out its slug must not send
+      // the change elsewhere.
+      await actions.toggleWatchlist(
+        { ...summary, mediaType: request.type, slug: request.slug },
+        wasIn,
+      );
+      haptics.light();
+      if (mounted()) {
+        messages.show({ text: wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.' });
+      }
+    } catch (error) {
+      if (mounted()) messages.show({ text: failureText(error) });
+    }
+  };
+
+  const rate = () => {
+    if (!ensureAuthenticated(navigation)) return;
+    router.push(ratingPath(request.type, request.slug));
+  };
+
+  const share = async () => {
+    const outcome = await shareLink(summary.title, AppConfig.mediaUrl(request.type, request.slug));
+    const message = SHARE_MESSAGES[outcome];
+    if (mounted() && message !== null) messages.show(message);
+  };
+
+  return { inWatchlist, ownRating, toggleWatchlist, rate, share };
+}

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BrandMark } from '@/components/brand';
+import { Icon, type IconName } from '@/components/icon';
+import { Touch } from '@/components/pressable';
+import { initials } from '@/core/formatters';
+import { lineHeightFor, palette, resize, type } from '@/core/theme';
+import type { AuthUser } from '@/models/account';
+
+interface MemberHeaderProps {
+  user: AuthUser;
+  onEditProfile: () => void;
+  onAbout: () => void;
+}
+
+/** The top bar with its two buttons, then the member's initials, name, username and bio. */
+export function MemberHeader({ user, onEditProfile, onAbout }: MemberHeaderProps) {
+  return (
+    <>
+      <View style={styles.memberTop}>
+        <BrandMark size={23} />
+        <View style={styles.flex} />
+        <IconButton icon="pencil-outline" label="Modifier le profil" onPress={onEditProfile} />
+        <IconButton icon="information-outline" label="À propos" onPress={onAbout} />
+      </View>
+
+      <View style={styles.identity}>
+        <View style={styles.avatar} accessible={false}>
+          <Text style={styles.avatarText}>{initials(user.name)}</Text>
+        </View>
+        <View style={styles.gap16} />
+        <View style={styles.flex}>
+          <Text accessibilityRole="header" style={type.displaySmall}>
+            {user.name}
+          </Text>
+          <Text style={styles.username}>{`@${user.username}`}</Text>
+          {user.bio !== null ? (
+            <Text numberOfLines={3} style={styles.bio}>
+              {user.bio}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Touch
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <Icon name={icon} size={20} color={palette.muted} />
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  gap16: { width: 16 },
+  memberTop: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  identity: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 32 },
+  avatar: {
+    width: 74,
+    height: 74,
+    backgroundColor: palette.panel,
+    borderWidth: 1,
+    borderColor: palette.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { ...resize(type.displaySmall, 24), textAlign: 'center' },
+  username: { ...type.labelSmall, color: palette.redText, letterSpacing: 0.4, marginTop: 5 },
+  bio: { ...type.bodySmall, lineHeight: lineHeightFor(12, 1.6), marginTop: 10 },
+});
