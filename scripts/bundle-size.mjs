@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import sourceMap from 'source-map-js';
 
 import { compareWithCommitted, packagesInBuild } from './bundled-packages.mjs';
+import { releaseWebEnv } from './release-web-env.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -50,15 +51,7 @@ export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {
   }
 }
 
-/**
- * The settings of every release web build. Tree shaking drops the exports nothing imports
- * (Expo's bundler does it only with the graph optimisation on, and only for release builds): the
- * whole browser suite runs on the build it gives.
- */
-export const releaseWebEnv = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+export { releaseWebEnv };
 
 /** Font files of a web build that are whole icon sets rather than the app's own cut. */
 export function fullIconFonts(dir) {

@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { releaseWebEnv } from './release-web-env.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 export const listFile = join(root, 'scripts', 'bundled-packages.json');
 
@@ -111,7 +113,9 @@ async function write() {
     const env = { APP_VARIANT: 'production', EXPO_PUBLIC_KTLUNE_SITE_URL: 'https://ktlune.test' };
     const dirs = Object.fromEntries(['android', 'ios', 'web'].map((p) => [p, join(work, p)]));
     await Promise.all(
-      Object.entries(dirs).map(([platform, dir]) => exportWithMaps(platform, dir, env)),
+      Object.entries(dirs).map(([platform, dir]) =>
+        exportWithMaps(platform, dir, platform === 'web' ? { ...env, ...releaseWebEnv } : env),
+      ),
     );
     const list = {
       native: nativePackages(dirs.android, dirs.ios),
