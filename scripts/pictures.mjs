@@ -29,7 +29,13 @@ export const DEFAULT_TOLERANCE = 0.002;
 // Given as text: the browser tests' compiler would wrap functions in helpers the page lacks.
 const READY = `(() => {
   if (document.fonts.status !== 'loaded') return false;
-  if (![...document.images].every((img) => img.complete)) return false;
+  // Pictures in sight only: a lazy one off screen, or one in a hidden tab, never loads.
+  const inSight = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+      box.top < innerHeight && box.left < innerWidth;
+  };
+  if (![...document.images].every((img) => img.complete || !inSight(img))) return false;
   return ![...document.querySelectorAll('[role="progressbar"]')].some((el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && !el.closest('[aria-hidden="true"]');
