@@ -174,6 +174,13 @@ export function fieldBorderColor({ focused = false, error = false }: FieldState)
   return palette.line;
 }
 
+/** The pull-to-refresh indicator's colours, on every page that can be pulled. */
+export const refreshIndicator: {
+  colors: string[];
+  tintColor: string;
+  progressBackgroundColor: string;
+} = { colors: [palette.red], tintColor: palette.red, progressBackgroundColor: palette.panel };
+
 export const field = {
   box(state: FieldState = {}): TextStyle {
     return {

@@ -22,7 +22,7 @@ import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { lineHeightFor, palette, resize, type } from '@/core/theme';
+import { lineHeightFor, palette, refreshIndicator, resize, type } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
@@ -161,9 +161,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
           <RefreshControl
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            colors={[palette.red]}
-            tintColor={palette.red}
-            progressBackgroundColor={palette.panel}
+            {...refreshIndicator}
           />
         }
         testID="catalogue-grid"

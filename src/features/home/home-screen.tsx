@@ -7,7 +7,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useInsets } from '@/components/insets';
 import { openMedia, useNavigationContext } from '@/components/navigation';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { palette } from '@/core/theme';
+import { palette, refreshIndicator } from '@/core/theme';
 import type { HomeData, MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { homeProvider } from '@/state/providers';
@@ -67,9 +67,7 @@ export function HomeScreen() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[palette.red]}
-          tintColor={palette.red}
-          progressBackgroundColor={palette.panel}
+          {...refreshIndicator}
           progressViewOffset={insets.top}
         />
       }

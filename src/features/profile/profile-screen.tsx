@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { ConfirmDialog } from '@/components/dialog';
 import { openMedia, useNavigationContext } from '@/components/navigation';
-import { lineHeightFor, palette, type } from '@/core/theme';
+import { lineHeightFor, refreshIndicator, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
 import { useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
 
@@ -62,9 +62,7 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
           <RefreshControl
             refreshing={refresh.refreshing}
             onRefresh={refresh.onRefresh}
-            colors={[palette.red]}
-            tintColor={palette.red}
-            progressBackgroundColor={palette.panel}
+            {...refreshIndicator}
             progressViewOffset={40}
           />
         }

@@ -10,7 +10,15 @@ import { useLeavePage } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { divider, fonts, lineHeightFor, palette, resize, type } from '@/core/theme';
+import {
+  divider,
+  fonts,
+  lineHeightFor,
+  palette,
+  refreshIndicator,
+  resize,
+  type,
+} from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
@@ -65,9 +73,7 @@ export function RankingsScreen() {
           <RefreshControl
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            colors={[palette.red]}
-            tintColor={palette.red}
-            progressBackgroundColor={palette.panel}
+            {...refreshIndicator}
           />
         }
         testID="rankings-scroll"

@@ -11,7 +11,7 @@ import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { haptics } from '@/core/haptics';
 import { pluralWord } from '@/core/formatters';
-import { palette, type } from '@/core/theme';
+import { palette, refreshIndicator, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
 import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
 import { watchlistProvider } from '@/state/providers';
@@ -177,9 +177,7 @@ function MemberWatchlist() {
           <RefreshControl
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            colors={[palette.red]}
-            tintColor={palette.red}
-            progressBackgroundColor={palette.panel}
+            {...refreshIndicator}
           />
         }
       />
