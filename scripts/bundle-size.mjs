@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import sourceMap from 'source-map-js';
 
 import { compareWithCommitted, packagesInBuild } from './bundled-packages.mjs';
+import { preloadFirstScreenFaces } from './font-preload.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -31,7 +32,8 @@ const expoCli = resolve(
 /**
  * Builds the release bundle of a platform ("web", "android") into dir, with source maps when
  * asked; throws on failure. Metro's cache goes to a temporary folder of this build's own, so that
- * builds running at once on the machine do not meet.
+ * builds running at once on the machine do not meet. A web build's page then preloads the faces
+ * of the first screen.
  */
 export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {}) {
   const release = platform === 'web' ? releaseWebEnv : {};
@@ -45,6 +47,7 @@ export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {
       env: { ...process.env, CI: '1', TMPDIR: cache, ...release, ...env },
     });
     if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
+    if (platform === 'web') preloadFirstScreenFaces(dir);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
