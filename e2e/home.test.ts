@@ -136,3 +136,54 @@ test('a cold start fetches each font once, and of the icons only the cut of the 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('the page itself asks for the faces of the opening sequence, with the bundle, and each once', async () => {
+  const { page, errors } = await phonePage(browser);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' || /\.ttf$/.test(request.url())) {
+      fetched.push(new URL(request.url()).pathname);
+    }
+  });
+  await page.goto(`${appUrl}/`);
+  // The page draws once the font gate has the faces: every request for them has been sent.
+  await pastOpening(page);
+  await page.getByRole('heading', { name: 'À l’affiche', exact: true }).waitFor();
+  const { links, entries, bundle } = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
+    return {
+      links: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (link) => ({ path: new URL(link.href).pathname, crossOrigin: link.crossOrigin }),
+      ),
+      entries: resources.map((entry) => ({
+        path: new URL(entry.name).pathname,
+        initiator: entry.initiatorType,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+      bundle: script ? new URL(script.src).pathname : null,
+    };
+  });
+  assert.ok(bundle, 'the page loads its bundle');
+  const script = entries.find((entry) => entry.path === bundle);
+  assert.ok(script, 'the bundle is fetched');
+  const faces = ['DMSerifDisplay_400Regular', 'Manrope_600SemiBold'];
+  assert.deepEqual(
+    links.map((link) => faces.find((face) => link.path.includes(face))),
+    faces,
+    'the page preloads the two faces of the opening sequence, and no other font',
+  );
+  for (const { path, crossOrigin } of links) {
+    // A font is fetched in CORS mode: a preload in any other mode would not be reused.
+    assert.equal(crossOrigin, 'anonymous', path);
+    assert.equal(fetched.filter((url) => url === path).length, 1, `${path} fetched once`);
+    const timings = entries.filter((entry) => entry.path === path);
+    assert.equal(timings.length, 1, `${path}: one load`);
+    assert.equal(timings[0]?.initiator, 'link', `${path} asked for by the page, not the bundle`);
+    // Asked for while the bundle was still coming, not once it had run.
+    assert.ok(timings[0].start < script.end, `${path} asked for before the bundle was in`);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -17,6 +17,7 @@ import sourceMap from 'source-map-js';
 
 import { compareWithCommitted, packagesInBuild } from './bundled-packages.mjs';
 import { releaseWebEnv } from './release-web-env.mjs';
+import { preloadFirstScreenFaces } from './font-preload.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -32,7 +33,8 @@ const expoCli = resolve(
 /**
  * Builds the release bundle of a platform ("web", "android") into dir, with source maps when
  * asked; throws on failure. Metro's cache goes to a temporary folder of this build's own, so that
- * builds running at once on the machine do not meet.
+ * builds running at once on the machine do not meet. A web build's page then preloads the faces
+ * of the first screen.
  */
 export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {}) {
   const release = platform === 'web' ? releaseWebEnv : {};
@@ -46,6 +48,7 @@ export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {
       env: { ...process.env, CI: '1', TMPDIR: cache, ...release, ...env },
     });
     if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
+    if (platform === 'web') preloadFirstScreenFaces(dir);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

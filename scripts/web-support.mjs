@@ -124,13 +124,21 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+/** A file of the build named by a hash of its content: Metro's assets and the bundle. */
+const hashed = (base, file) =>
+  [join(base, 'assets') + sep, join(base, '_expo', 'static') + sep].some((folder) =>
+    file.startsWith(folder),
+  );
+
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 
 /**
  * Serves a web build on 127.0.0.1 (port 0: any free port) with the single-page fallback: a path
  * that is not a file of the build gets index.html. With `gzip`, text and fonts go compressed to a
  * browser that accepts it, as a real web server sends them (what a slow network is measured
- * with). Resolves to the listening server.
+ * with). The files whose names carry a hash of their content (the bundle, the assets) are given
+ * a long cache lifetime, as a host gives them: the browser reuses a preloaded file only while it
+ * is fresh, and would otherwise fetch it again for the page. Resolves to the listening server.
  */
 export function serveStatic(dir, port = 0, { gzip = false } = {}) {
   const base = resolve(dir);
@@ -147,7 +155,10 @@ export function serveStatic(dir, port = 0, { gzip = false } = {}) {
     if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
-    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    const headers = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      ...(hashed(base, file) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
+    };
     if (
       gzip &&
       compressible.has(extname(file)) &&

@@ -1,0 +1,67 @@
+// The preload links of the first screen's faces, added to a web build's page by running the
+// script as the release builds do, on a small stand-in for a build.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const serif =
+  '/assets/node_modules/@expo-google-fonts/dm-serif-display/400Regular/DMSerifDisplay_400Regular.57374ed1.ttf';
+const semiBold =
+  '/assets/node_modules/@expo-google-fonts/manrope/600SemiBold/Manrope_600SemiBold.80cb1b1a.ttf';
+const regular =
+  '/assets/node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.8ca1a840.ttf';
+const page =
+  '<html><head><title>KT’lune</title></head><body><script src="/x.js" defer></script></body></html>';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'ktlune-preload-'));
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), page);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function build(urls: string[], files = urls) {
+  const bundle = urls.map(
+    (url, at) => `__d(function(){module.exports=${JSON.stringify(url)}},${at});`,
+  );
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-1.js'), bundle.join('\n'));
+  for (const url of files) {
+    const file = join(dir, ...url.split('/'));
+    mkdirSync(resolve(file, '..'), { recursive: true });
+    writeFileSync(file, 'font');
+  }
+}
+
+const run = () =>
+  spawnSync(process.execPath, ['scripts/font-preload.mjs', dir], { cwd: root, encoding: 'utf8' });
+const preloads = () =>
+  [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link [^>]*>/g)].map(([tag]) => tag);
+
+test('preloads, in CORS mode, the very files the bundle asks for, and only the first faces', () => {
+  build([serif, regular, semiBold]);
+  expect(run().status).toBe(0);
+  expect(preloads()).toEqual([
+    expect.stringContaining(`href="${serif}" as="font" type="font/ttf" crossorigin`),
+    expect.stringContaining(`href="${semiBold}" as="font" type="font/ttf" crossorigin`),
+  ]);
+  // Run again on the same build, it leaves the page as it was.
+  const once = readFileSync(join(dir, 'index.html'), 'utf8');
+  expect(run().status).toBe(0);
+  expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(once);
+});
+
+test('fails the build when a face is not asked for by the bundle, or not in the build', () => {
+  build([serif, regular]);
+  const missing = run();
+  expect(missing.status).not.toBe(0);
+  expect(missing.stderr).toContain('Manrope_600SemiBold');
+
+  build([serif, semiBold], [serif]);
+  const absent = run();
+  expect(absent.status).not.toBe(0);
+  expect(absent.stderr).toContain(`${semiBold} is asked for by the bundle but is not in`);
+  expect(preloads()).toEqual([]);
+});
