@@ -78,6 +78,8 @@ export async function renderScreen(setup: ScreenSetup): Promise<ScreenHarness> {
     );
   }
   const router = renderRouter({ _layout: Root, ...setup.routes }, { initialUrl: setup.url });
+  // What the first render set going without I/O (a cache read back from a store) lands inside act.
+  await act(async () => {});
   return {
     service,
     container,
