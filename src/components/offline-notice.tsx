@@ -5,13 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TAB_BAR_HEIGHT } from '@/components/app-tab-bar';
 import { useInsets } from '@/components/insets';
-import { palette, type } from '@/core/theme';
+import { palette, textScaleCap, type } from '@/core/theme';
 
 export const OFFLINE_TEXT = 'Vous êtes hors connexion.';
-
-// A status line over the page: it grows a little with the system text size, never enough to
-// hide the page's own header.
-const MAX_TEXT_SCALE = 1.3;
 
 export function OfflineNotice({ visible }: { visible: boolean }) {
   const insets = useInsets();
@@ -27,7 +23,7 @@ export function OfflineNotice({ visible }: { visible: boolean }) {
         <Text
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          maxFontSizeMultiplier={textScaleCap.fixed}
           numberOfLines={1}
           style={styles.text}
         >

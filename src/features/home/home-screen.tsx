@@ -1,7 +1,7 @@
 // The first page: the brand and account entry, the film of the week, three rails of titles and
 // the closing line, all from the one home answer, in one scroll that can always be pulled down.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useInsets } from '@/components/insets';
@@ -11,7 +11,7 @@ import { palette, refreshIndicator } from '@/core/theme';
 import type { HomeData, MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { homeProvider } from '@/state/providers';
-import { useMounted } from '@/features/use-mounted';
+import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 
 import { FeatureHero } from './feature-hero';
 import { HomeFooter } from './home-footer';
@@ -22,22 +22,14 @@ export function HomeScreen() {
   const insets = useInsets();
   const client = useQueryClient();
   const home = useProvider(homeProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-
   // Only the home answer is asked again; what is shown stays until the new answer is in.
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await client.invalidateQueries({ queryKey: homeProvider.queryKey, exact: true });
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [client, mounted]);
+  const reload = useCallback(
+    () => client.invalidateQueries({ queryKey: homeProvider.queryKey, exact: true }),
+    [client],
+  );
+  const pull = usePullToRefresh(reload);
 
-  const retry = useCallback(() => {
-    void client.invalidateQueries({ queryKey: homeProvider.queryKey, exact: true });
-  }, [client]);
+  const retry = useCallback(() => void reload(), [reload]);
 
   let body;
   if (home.data !== undefined) {
@@ -65,8 +57,8 @@ export function HomeScreen() {
       testID="home-scroll"
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
+          refreshing={pull.refreshing}
+          onRefresh={pull.onRefresh}
           {...refreshIndicator}
           progressViewOffset={insets.top}
         />
