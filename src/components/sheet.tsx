@@ -2,7 +2,7 @@
 // the dimmed page closes it. It is lifted by the keyboard so that a form in it stays visible.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from '@/components/keyboard';
 
 import { useInsets } from '@/components/insets';
 import { sheet } from '@/core/theme';

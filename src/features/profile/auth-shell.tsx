@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '@/components/keyboard';
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';

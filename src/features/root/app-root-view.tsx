@@ -3,9 +3,9 @@
 // the last launch.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { GestureRoot } from '@/components/gesture-root';
+import { KeyboardProvider } from '@/components/keyboard';
 import { CatalogPersistence } from '@/state/catalog-persistence';
 import { NetworkFollower } from '@/state/connection';
 
@@ -18,9 +18,9 @@ export function AppRootView({ style, children }: AppRootViewProps) {
   return (
     <CatalogPersistence>
       <NetworkFollower />
-      <GestureHandlerRootView style={style}>
+      <GestureRoot style={style}>
         <KeyboardProvider>{children}</KeyboardProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </CatalogPersistence>
   );
 }
