@@ -1,7 +1,7 @@
 // The root: the state container, the device's root view, fonts, then the dark ground, the grain
-// background, the opening sequence and the message host around every routed page. The tab shell
-// is always at the bottom of the stack, so a page opened straight from a link still leads back to
-// the home tab.
+// background, the opening sequence and the message host around every routed page, built once
+// the sequence is on screen. The tab shell is always at the bottom of the stack, so a page
+// opened straight from a link still leads back to the home tab.
 import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -15,6 +15,7 @@ import { MemberMessages } from '@/components/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
 import { AppRootView } from '@/features/root/app-root-view';
+import { AfterFirstFrame } from '@/features/splash/after-first-frame';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
 import { StartPrefetch } from '@/state/start-prefetch';
@@ -56,14 +57,16 @@ export default function RootLayout() {
               <StatusBar style="light" />
               <AppBackground>
                 <SplashGate>
-                  <MessageProvider>
-                    <MemberMessages />
-                    <MessagesFollowPages />
-                    <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-                      <Stack.Screen name="(tabs)" />
-                    </Stack>
-                    <ConnectionNotice />
-                  </MessageProvider>
+                  <AfterFirstFrame>
+                    <MessageProvider>
+                      <MemberMessages />
+                      <MessagesFollowPages />
+                      <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                        <Stack.Screen name="(tabs)" />
+                      </Stack>
+                      <ConnectionNotice />
+                    </MessageProvider>
+                  </AfterFirstFrame>
                 </SplashGate>
               </AppBackground>
             </ThemeProvider>
