@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AfterFirstFrame } from '@/components/after-first-frame';
 import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider, useMessages } from '@/components/messages';
@@ -15,7 +16,6 @@ import { MemberMessages } from '@/components/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
 import { AppRootView } from '@/features/root/app-root-view';
-import { AfterFirstFrame } from '@/features/splash/after-first-frame';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
 import { StartPrefetch } from '@/state/start-prefetch';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -25,10 +25,22 @@ function Counter() {
   );
 }
 
-function layout(width: number, height: number) {
+function measure(width: number, height: number) {
   fireEvent(screen.getByTestId('app-background'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
+}
+
+/** The grain is painted once the first frame after the size is known has been shown. */
+function nextFrame() {
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+function layout(width: number, height: number) {
+  measure(width, height);
+  nextFrame();
 }
 
 function dots(d: string): number {
@@ -36,10 +48,28 @@ function dots(d: string): number {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   paints.length = 0;
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('AppBackground', () => {
+  it('leaves the grain for after the first frame, which then shows the content alone', () => {
+    render(
+      <AppBackground>
+        <Counter />
+      </AppBackground>,
+    );
+    measure(390, 844);
+    expect(paints).toHaveLength(0);
+    expect(screen.getByText('Compteur 0')).toBeOnTheScreen();
+    nextFrame();
+    expect(paints).toHaveLength(1);
+  });
+
   it('paints the grain once per size, whatever the content above it does', () => {
     const { rerender } = render(
       <AppBackground>

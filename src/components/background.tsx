@@ -3,6 +3,7 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AfterFirstFrame } from '@/components/after-first-frame';
 import { palette } from '@/core/theme';
 
 const GRAIN_DOTS = 1500;
@@ -86,7 +87,9 @@ export function AppBackground({ children }: AppBackgroundProps) {
         style={StyleSheet.absoluteFill}
       />
       {size && size.width > 0 && size.height > 0 ? (
-        <GrainPainter width={size.width} height={size.height} />
+        <AfterFirstFrame>
+          <GrainPainter width={size.width} height={size.height} />
+        </AfterFirstFrame>
       ) : null}
       <View style={styles.fill}>{children}</View>
     </View>

@@ -1,7 +1,7 @@
 // What the opening sequence covers is built once the sequence's first frame is on screen. The
-// navigator and the first page take a good part of a second to build on a slow phone, and the
-// sequence would otherwise wait for them with a blank screen; they have its whole length to get
-// ready under it, and the first page's data is already on its way.
+// navigator, the first page and the grain of the ground take a good part of a second to build on
+// a slow phone, and the sequence would otherwise wait for them with a blank screen; they have its
+// whole length to get ready under it, and the first page's data is already on its way.
 import { useEffect, useState, type ReactNode } from 'react';
 
 export function AfterFirstFrame({ children }: { children?: ReactNode }) {
