@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import {
   appUrl,
@@ -184,6 +185,50 @@ test('the page itself asks for the faces of the opening sequence, with the bundl
     // Asked for while the bundle was still coming, not once it had run.
     assert.ok(timings[0].start < script.end, `${path} asked for before the bundle was in`);
   }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+/** Pixels of a part of the page lighter than the ink ground and its glow: drawn text. */
+async function lightPixels(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  let count = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i] + png.data[i + 1] + png.data[i + 2] > 3 * 90) count += 1;
+  }
+  return count;
+}
+
+test('the opening sequence is drawn before its faces are in, and its words show only in them', async () => {
+  const { page, errors } = await phonePage(browser);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    /(DMSerifDisplay_400Regular|Manrope_600SemiBold)\.[0-9a-f]+\.ttf$/,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  await page.goto(`${appUrl}/`);
+  await page.getByRole('img', { name: 'Ouverture de KT’lune' }).waitFor();
+  const label = page.getByText('OUVERTURE', { exact: true });
+  const box = await label.boundingBox();
+  assert.ok(box, 'the label of the opening sequence is laid out');
+  const faceIn = () => page.evaluate(() => document.fonts.check('600 12px "Manrope-SemiBold"'));
+  assert.equal(await faceIn(), false, 'the semibold face is still on its way');
+  // Not drawn in a stand-in face meanwhile: the browser keeps the words hidden.
+  assert.equal(await lightPixels(page, box), 0);
+
+  release();
+  await page.waitForFunction(() => document.fonts.check('600 12px "Manrope-SemiBold"'));
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  assert.ok((await lightPixels(page, box)) > 0, 'the label is drawn once its face is in');
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 /**
  * The files of the faces the opening sequence draws (see firstScreenFonts in
- * src/components/font-gate.tsx): the serif word mark and the semibold captions.
+ * src/components/font-sets.ts): the serif word mark and the semibold captions.
  */
 export const FIRST_SCREEN_FACES = ['DMSerifDisplay_400Regular', 'Manrope_600SemiBold'];
 
