@@ -189,12 +189,21 @@ test('the page itself asks for the faces of the opening sequence, with the bundl
   await page.context().close();
 });
 
-/** Pixels of a part of the page lighter than the ink ground and its glow: drawn text. */
+/**
+ * Pixels of a part of the page lighter than the ink ground and its glow: drawn text. Taken
+ * through the browser's own protocol, since the driver's screenshot waits for every font.
+ */
 async function lightPixels(
   page: Page,
   box: { x: number; y: number; width: number; height: number },
 ) {
-  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...box, scale: 1 },
+  });
+  await cdp.detach();
+  const png = PNG.sync.read(Buffer.from(data, 'base64'));
   let count = 0;
   for (let i = 0; i < png.data.length; i += 4) {
     if (png.data[i] + png.data[i + 1] + png.data[i + 2] > 3 * 90) count += 1;
@@ -215,8 +224,12 @@ test('the opening sequence is drawn before its faces are in, and its words show 
       await route.continue();
     },
   );
+  // The page's timers are held once the sequence is on screen, so that it stays there, however
+  // slowly this machine brings the faces in.
+  await page.clock.install();
   await page.goto(`${appUrl}/`);
   await page.getByRole('img', { name: 'Ouverture de KT’lune' }).waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   const label = page.getByText('OUVERTURE', { exact: true });
   const box = await label.boundingBox();
   assert.ok(box, 'the label of the opening sequence is laid out');
