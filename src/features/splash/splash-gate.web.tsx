@@ -25,33 +25,33 @@ import {
   type SplashGateProps,
 } from './splash-picture';
 
-/** The animation styles react-native-web turns into CSS; the keyframes are written as CSS. */
-interface CssAnimation {
-  animationKeyframes: Record<'from' | 'to', Record<string, string | number>>;
-  animationDelay: string;
-  animationDuration: string;
-  animationTimingFunction: string;
-  animationFillMode: 'both';
-}
+type Keyframe = Record<string, string | number>;
 
-const cubicBezier = (curve: Curve | null) =>
-  curve ? `cubic-bezier(${curve.join(', ')})` : 'linear';
-
-/** One part's motion from `from` to `to`, at its time and on its curve of the schedule. */
-function motion(
-  part: MovingPart,
-  from: Record<string, string | number>,
-  to: Record<string, string | number>,
+/**
+ * A CSS animation as react-native-web writes it out: its keyframes become a CSS rule, so their
+ * transforms are written as CSS. Held at its first keyframe through its delay and at its last
+ * once done.
+ */
+function cssAnimation(
+  from: Keyframe,
+  to: Keyframe,
+  { delay = 0, duration, curve }: { delay?: number; duration: number; curve: Curve | null },
 ): ViewStyle {
-  const { from: a, to: b, curve } = SCHEDULE[part];
-  const animation: CssAnimation = {
+  const style = {
     animationKeyframes: { from, to },
-    animationDelay: `${a * INTRO_MS}ms`,
-    animationDuration: `${(b - a) * INTRO_MS}ms`,
-    animationTimingFunction: cubicBezier(curve),
+    animationDelay: `${delay}ms`,
+    animationDuration: `${duration}ms`,
+    animationTimingFunction: curve ? `cubic-bezier(${curve.join(', ')})` : 'linear',
     animationFillMode: 'both',
   };
-  return animation as ViewStyle;
+  // React Native's style types do not know the web's animation members.
+  return style as ViewStyle;
+}
+
+/** One part's motion from `from` to `to`, at its time and on its curve of the schedule. */
+function motion(part: MovingPart, from: Keyframe, to: Keyframe): ViewStyle {
+  const { from: a, to: b, curve } = SCHEDULE[part];
+  return cssAnimation(from, to, { delay: a * INTRO_MS, duration: (b - a) * INTRO_MS, curve });
 }
 
 const rise = (part: 'firstCaption' | 'secondCaption') =>
@@ -103,12 +103,7 @@ const moving = StyleSheet.create<Record<MovingPart, ViewStyle>>({
 const fade = StyleSheet.create({
   out: {
     opacity: 0,
-    ...({
-      animationKeyframes: { from: { opacity: 1 }, to: { opacity: 0 } },
-      animationDuration: `${FADE_MS}ms`,
-      animationTimingFunction: cubicBezier(EASE_OUT_CUBIC),
-      animationFillMode: 'both',
-    } as ViewStyle),
+    ...cssAnimation({ opacity: 1 }, { opacity: 0 }, { duration: FADE_MS, curve: EASE_OUT_CUBIC }),
   },
   cut: { opacity: 0 },
 });
