@@ -163,3 +163,133 @@ test('with reduced motion the intro is still and vanishes at 1800 ms without a f
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+interface Picture {
+  a: number;
+  s: number;
+  ring: number;
+  ringOpacity: number;
+  c1: { opacity: number; rise: number };
+  c2: { opacity: number; rise: number };
+  line: number;
+}
+
+test('the browser plays the intro itself from the first frame, on its schedule', async () => {
+  const { page, errors } = await phonePage(browser);
+  // Given as text, like the watch above. At the first frame the overlay is drawn, its motion is
+  // already the browser's; `splashPicturesAt(moments)` then holds every animation at each moment
+  // of the intro's clock in turn and reads the picture as drawn, all in one task, so that the
+  // gate's timers cannot take the overlay away in between.
+  await page.addInitScript({
+    content: `(() => {
+      const selector = ${JSON.stringify(OVERLAY)};
+      const frame = () => {
+        const overlay = document.querySelector(selector);
+        if (!overlay) return requestAnimationFrame(frame);
+        window.splashFirstFrame = overlay
+          .getAnimations({ subtree: true })
+          .map((a) => ({ kind: a.constructor.name, state: a.playState }));
+      };
+      requestAnimationFrame(frame);
+      const pictureAt = (overlay, at) => {
+        for (const animation of overlay.getAnimations({ subtree: true })) {
+          animation.pause();
+          animation.currentTime = at;
+        }
+        const byText = (text) =>
+          [...overlay.querySelectorAll('*')].find(
+            (node) => node.childElementCount === 0 && node.textContent === text,
+          );
+        const disc = overlay.querySelector('[aria-label="KT’lune"]').parentElement;
+        const ring = disc.previousElementSibling;
+        const emblem = disc.parentElement.parentElement;
+        const track = byText('OUVERTURE').previousElementSibling;
+        const opacity = (node) => Number(getComputedStyle(node).opacity);
+        const width = (node) => node.getBoundingClientRect().width;
+        const caption = (text) => {
+          const moving = byText(text).parentElement;
+          return {
+            opacity: opacity(moving),
+            rise: new DOMMatrix(getComputedStyle(moving).transform).f,
+          };
+        };
+        return {
+          a: opacity(emblem),
+          s: width(disc) / 116,
+          ring: width(ring),
+          ringOpacity: opacity(ring),
+          c1: caption('LE CARNET DU CINÉMA'),
+          c2: caption('ET DES SÉRIES'),
+          line: width(track.firstElementChild) / width(track),
+        };
+      };
+      window.splashPicturesAt = (moments) => {
+        const overlay = document.querySelector(selector);
+        return Object.fromEntries(moments.map((at) => [at, pictureAt(overlay, at)]));
+      };
+    })();`,
+  });
+  await page.goto(`${appUrl}/`);
+  await page.getByRole('img', { name: 'Ouverture de KT’lune', exact: true }).waitFor();
+  const firstFrame = await page.evaluate(
+    () =>
+      (window as unknown as { splashFirstFrame: { kind: string; state: string }[] })
+        .splashFirstFrame,
+  );
+  assert.deepEqual(firstFrame, Array(6).fill({ kind: 'CSSAnimation', state: 'running' }));
+
+  const pictures = await page.evaluate(
+    (moments) => {
+      const held = window as unknown as {
+        splashPicturesAt: (moments: number[]) => Record<number, Picture>;
+      };
+      return held.splashPicturesAt(moments);
+    },
+    [0, 150, 750, 760, 900, 1240, 1700],
+  );
+  const near = (value: number, expected: number, what: string) =>
+    assert.ok(Math.abs(value - expected) < 0.01, `${what}: ${value}, expected ${expected}`);
+  const within = (value: number, lo: number, hi: number, what: string) =>
+    assert.ok(value > lo && value < hi, `${what}: ${value}, expected in ]${lo}, ${hi}[`);
+
+  const start = pictures[0];
+  near(start.a, 0, 'emblem at 0 ms');
+  near(start.s, 0.84, 'disc at 0 ms');
+  near(start.ring, 116, 'ring at 0 ms');
+  near(start.ringOpacity, 0.55, 'ring opacity at 0 ms');
+  assert.deepEqual(
+    [start.c1, start.c2],
+    [
+      { opacity: 0, rise: 12 },
+      { opacity: 0, rise: 8 },
+    ],
+  );
+  near(start.line, 0, 'line at 0 ms');
+  // The ring waits until 198 ms; the emblem is already appearing.
+  const at150 = pictures[150];
+  near(at150.ring, 116, 'ring at 150 ms');
+  within(at150.a, 0, 1, 'emblem at 150 ms');
+  // The line runs on 1500 ms of its own: half-way at 750 ms.
+  within(pictures[750].line, 0.4, 0.55, 'line at 750 ms');
+  const at760 = pictures[760];
+  near(at760.c2.opacity, 0, 'second caption at 760 ms');
+  within(at760.c1.opacity, 0, 1, 'first caption at 760 ms');
+  // The disc overshoots its size before settling.
+  within(pictures[900].s, 1, 1.05, 'disc at 900 ms');
+  near(pictures[1240].s, 1, 'disc at 1240 ms');
+  const end = pictures[1700];
+  assert.deepEqual(
+    { ...end, ring: Math.round(end.ring), s: Math.round(end.s * 100) / 100 },
+    {
+      a: 1,
+      s: 1,
+      ring: 192,
+      ringOpacity: 0,
+      c1: { opacity: 1, rise: 0 },
+      c2: { opacity: 1, rise: 0 },
+      line: 1,
+    },
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
