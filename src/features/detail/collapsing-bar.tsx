@@ -1,24 +1,18 @@
 // The bar pinned over the title page, which holds the hero and collapses as the page scrolls.
 import { StyleSheet } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { palette } from '@/core/theme';
 import { type MediaSummary } from '@/models/media';
 
+import { BAR_COLLAPSED } from './bar-geometry';
 import { RoundIconButton } from './detail-actions';
 import { DetailHero, HeroText } from './detail-hero';
+import { MotionView, useBarMotion, type ScrollPosition } from './detail-motion';
 
-export const BAR_EXPANDED = 390;
-export const BAR_COLLAPSED = 56;
-const COLLAPSE_RANGE = BAR_EXPANDED - BAR_COLLAPSED;
+export { BAR_COLLAPSED, BAR_EXPANDED } from './bar-geometry';
 
 interface CollapsingBarProps {
-  scrollY: SharedValue<number>;
+  scrollY: ScrollPosition;
   /** Fully expanded, the top safe area included. */
   height: number;
   top: number;
@@ -29,10 +23,11 @@ interface CollapsingBarProps {
 }
 
 /**
- * The pinned bar over the page. It follows the scroll on the UI thread: pulled down, the picture
- * stretches; pushed up, the bar slides away with the page until only its collapsed height is
- * left, the hero's text fading out and the ink closing over the picture, while the two round
- * buttons stay where they are. Nothing here re-renders while the page scrolls.
+ * The pinned bar over the page. It follows the scroll (on the phones, on the UI thread): pulled
+ * down, the picture stretches; pushed up, the bar slides away with the page until only its
+ * collapsed height is left, the hero's text fading out and the ink closing over the picture,
+ * while the two round buttons stay where they are. Nothing here re-renders while the page
+ * scrolls.
  */
 export function CollapsingBar({
   scrollY,
@@ -43,51 +38,22 @@ export function CollapsingBar({
   onBack,
   onToggleWatchlist,
 }: CollapsingBarProps) {
-  const bar = useAnimatedStyle(() => ({
-    transform: [{ translateY: -Math.min(Math.max(scrollY.value, 0), COLLAPSE_RANGE) }],
-  }));
-  const pinned = useAnimatedStyle(() => ({
-    transform: [{ translateY: Math.min(Math.max(scrollY.value, 0), COLLAPSE_RANGE) }],
-  }));
-  // Pulled down, the picture grows from the top edge to meet the page.
-  const stretch = useAnimatedStyle(() => {
-    const pull = Math.max(-scrollY.value, 0);
-    return { transform: [{ translateY: pull / 2 }, { scale: (height + pull) / height }] };
-  });
-  const content = useAnimatedStyle(() => {
-    const y = scrollY.value;
-    return {
-      opacity: interpolate(y, [0, COLLAPSE_RANGE * 0.55], [1, 0], Extrapolation.CLAMP),
-      transform: [{ translateY: y < 0 ? -y : 0 }],
-    };
-  });
-  const shade = useAnimatedStyle(() => ({
-    opacity: interpolate(
-      scrollY.value,
-      [COLLAPSE_RANGE * 0.6, COLLAPSE_RANGE],
-      [0, 1],
-      Extrapolation.CLAMP,
-    ),
-  }));
+  const { bar, pinned, stretch, content, shade } = useBarMotion(scrollY, height);
 
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.bar, { height }, bar]}
-      testID="detail-bar"
-    >
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, stretch]}>
+    <MotionView pointerEvents="box-none" style={[styles.bar, { height }, bar]} testID="detail-bar">
+      <MotionView pointerEvents="none" style={[StyleSheet.absoluteFill, stretch]}>
         <DetailHero summary={summary} />
-      </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.heroContent, content]}>
+      </MotionView>
+      <MotionView pointerEvents="none" style={[styles.heroContent, content]}>
         <HeroText summary={summary} />
-      </Animated.View>
-      <Animated.View
+      </MotionView>
+      <MotionView
         pointerEvents="none"
         style={[styles.shade, { height: BAR_COLLAPSED + top }, shade]}
         testID="detail-bar-shade"
       />
-      <Animated.View
+      <MotionView
         pointerEvents="box-none"
         style={[styles.buttons, { top, height: BAR_COLLAPSED }, pinned]}
       >
@@ -98,8 +64,8 @@ export function CollapsingBar({
           active={inWatchlist}
           onPress={onToggleWatchlist}
         />
-      </Animated.View>
-    </Animated.View>
+      </MotionView>
+    </MotionView>
   );
 }
 

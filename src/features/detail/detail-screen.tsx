@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
 import { AppButton } from '@/components/app-button';
 import { Icon } from '@/components/icon';
@@ -21,6 +20,7 @@ import { type MediaRequest } from '@/state/providers';
 import { CastRail } from './cast-rail';
 import { BAR_COLLAPSED, BAR_EXPANDED, CollapsingBar } from './collapsing-bar';
 import { ActionStrip } from './detail-actions';
+import { MotionScrollView, useScrollPosition } from './detail-motion';
 import { DetailScores } from './detail-scores';
 import { DetailSection } from './detail-section';
 import { DetailStory } from './detail-story';
@@ -97,10 +97,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
 
   const openPerson = useCallback((slug: string) => router.push(personPath(slug)), [router]);
 
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
+  const { scrollY, onScroll } = useScrollPosition();
 
   const heroHeight = BAR_EXPANDED + insets.top;
   const isSeries = request.type === 'series';
@@ -121,7 +118,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         onBack={leave}
         onToggleWatchlist={toggleWatchlist}
       />
-      <Animated.ScrollView
+      <MotionScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -191,7 +188,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
 
           <Text style={styles.attribution}>{ATTRIBUTION}</Text>
         </View>
-      </Animated.ScrollView>
+      </MotionScrollView>
     </View>
   );
 }

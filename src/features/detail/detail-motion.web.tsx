@@ -1,0 +1,67 @@
+// The title page's scroll position and the bar's motion that follows it, in the browser: an
+// animated value fed by the scroll view's events and interpolated into transforms and opacity,
+// which the browser composites without laying the page out again.
+import { useMemo, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { COLLAPSE_RANGE, SHADE_FROM, TEXT_GONE_AT } from './bar-geometry';
+
+export type ScrollPosition = Animated.Value;
+
+/** The views that follow the scroll position. */
+export const MotionView = Animated.View;
+export const MotionScrollView = Animated.ScrollView;
+
+/** The page's vertical scroll, and the handler that keeps it, for `MotionScrollView`. */
+export function useScrollPosition() {
+  const [motion] = useState(() => {
+    const scrollY = new Animated.Value(0);
+    const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: false,
+    });
+    return { scrollY, onScroll };
+  });
+  return motion;
+}
+
+/** The styles of the bar's layers at each scroll position, `height` the bar's full height. */
+export function useBarMotion(scrollY: ScrollPosition, height: number) {
+  return useMemo(() => {
+    // Pulled down past the top (elastic scrolling), the scroll is negative: from `atRest`, a
+    // value that grows by `perPixel` with each pixel pulled.
+    const pulled = (perPixel: number, atRest = 0) =>
+      scrollY.interpolate({
+        inputRange: [-1, 0],
+        outputRange: [atRest + perPixel, atRest],
+        extrapolateLeft: 'extend',
+        extrapolateRight: 'clamp',
+      });
+    const slide = (direction: 1 | -1) =>
+      scrollY.interpolate({
+        inputRange: [0, COLLAPSE_RANGE],
+        outputRange: [0, direction * COLLAPSE_RANGE],
+        extrapolate: 'clamp',
+      });
+    return {
+      bar: { transform: [{ translateY: slide(-1) }] },
+      pinned: { transform: [{ translateY: slide(1) }] },
+      // Pulled down, the picture grows from the top edge to meet the page.
+      stretch: { transform: [{ translateY: pulled(1 / 2) }, { scale: pulled(1 / height, 1) }] },
+      content: {
+        opacity: scrollY.interpolate({
+          inputRange: [0, TEXT_GONE_AT],
+          outputRange: [1, 0],
+          extrapolate: 'clamp',
+        }),
+        transform: [{ translateY: pulled(1) }],
+      },
+      shade: {
+        opacity: scrollY.interpolate({
+          inputRange: [SHADE_FROM, COLLAPSE_RANGE],
+          outputRange: [0, 1],
+          extrapolate: 'clamp',
+        }),
+      },
+    };
+  }, [scrollY, height]);
+}
