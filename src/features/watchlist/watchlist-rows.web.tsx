@@ -1,8 +1,8 @@
 // The watchlist's rows and their swipe-to-remove in a browser, with what the web platform ships:
 // one responder on the list (mouse and touch alike) finds the row under the pointer when a drag
-// begins, and only that row is then drawn as a sliding row over the red ground. Vertical touch
-// moves are left to the browser's own scrolling.
-import { memo, useCallback, useEffect, useState } from 'react';
+// begins, and only that row then slides over the red ground, its slides run by the browser's
+// own transitions. Vertical touch moves are left to the browser's scrolling.
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -38,12 +38,15 @@ import type { WatchlistRowsProps } from './watchlist-rows';
 export { entryKey, ROW_HEIGHT };
 export type { WatchlistRowsProps };
 
-// The pace of the phones' timed slides.
-const EASING = Easing.inOut(Easing.quad);
-
-function slideTo(value: Animated.Value, toValue: number, duration = SLIDE_MS) {
-  Animated.timing(value, { toValue, duration, easing: EASING, useNativeDriver: false }).start();
+/** Where the sliding row is, and whether it is on its way there rather than under the finger. */
+interface Offset {
+  x: number;
+  settling: boolean;
 }
+
+const AT_REST: Offset = { x: 0, settling: false };
+const stillStore = () => () => {};
+const atRest = () => AT_REST;
 
 interface Handlers {
   fallbackWidth: number;
@@ -52,13 +55,27 @@ interface Handlers {
 }
 
 class WebSwipe extends SwipeState {
-  readonly translation = new Animated.Value(0);
   node: HTMLElement | null = null;
   phase: PanPhase = 'failed';
   handlers: Handlers = { fallbackWidth: 0, onSlide: () => {}, onSwipe: async () => false };
+  private offset: Offset = AT_REST;
+  private readonly listeners = new Set<() => void>();
 
   serve(handlers: Handlers) {
     this.handlers = handlers;
+  }
+
+  // The sliding row alone follows the offset: the list is not drawn again while a row moves.
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = () => this.offset;
+
+  private place(x: number, settling: boolean) {
+    this.offset = { x, settling };
+    for (const listener of this.listeners) listener();
   }
 
   /** Notes the list's frame, which the responder's events name, the first time it is seen. */
@@ -93,11 +110,11 @@ class WebSwipe extends SwipeState {
     },
     onPanResponderGrant: (_event, gesture) => {
       if (this.touched === null) return;
-      this.translation.setValue(Math.min(0, gesture.dx));
+      this.place(Math.min(0, gesture.dx), false);
       this.handlers.onSlide(entryKey(this.touched));
     },
     // The row has nothing on its left side: it only moves towards the left.
-    onPanResponderMove: (_event, gesture) => this.translation.setValue(Math.min(0, gesture.dx)),
+    onPanResponderMove: (_event, gesture) => this.place(Math.min(0, gesture.dx), false),
     onPanResponderTerminationRequest: () => false,
     // Points a millisecond here, points a second on the phones.
     onPanResponderRelease: (_event, gesture) => this.release(gesture.dx, gesture.vx * 1000),
@@ -112,12 +129,12 @@ class WebSwipe extends SwipeState {
     this.lastDrag = Date.now();
     const rowWidth = this.rowWidth(this.handlers.fallbackWidth);
     if (swipeOutcome(translationX, velocityX, rowWidth) === 'back') {
-      slideTo(this.translation, 0);
+      this.place(0, true);
       return;
     }
-    slideTo(this.translation, -rowWidth);
+    this.place(-rowWidth, true);
     void this.handlers.onSwipe(entry).then((removed) => {
-      if (!removed) slideTo(this.translation, 0);
+      if (!removed) this.place(0, true);
     });
   }
 }
@@ -146,7 +163,7 @@ export function WatchlistRows({
         <WatchlistRow
           entry={item}
           collapsed={collapsed.has(key)}
-          translation={sliding === key ? swipe.translation : null}
+          sliding={sliding === key}
           swipe={swipe}
           onOpen={onOpen}
           onMenu={onMenu}
@@ -157,7 +174,7 @@ export function WatchlistRows({
   );
 
   return (
-    <View style={styles.frame} onLayout={swipe.onLayout} {...swipe.responder.panHandlers}>
+    <View style={rowStyles.flex} onLayout={swipe.onLayout} {...swipe.responder.panHandlers}>
       <FlatList
         {...listProps}
         data={entries}
@@ -165,7 +182,7 @@ export function WatchlistRows({
         extraData={renderItem}
         onScroll={swipe.onScroll}
         contentContainerStyle={rowStyles.listContent}
-        style={rowStyles.flex}
+        style={styles.list}
         refreshControl={refreshControl}
       />
     </View>
@@ -175,8 +192,8 @@ export function WatchlistRows({
 interface WatchlistRowProps {
   entry: WatchlistEntry;
   collapsed: boolean;
-  /** The drag of this row while it is the one being swiped, else null. */
-  translation: Animated.Value | null;
+  /** Whether this row is the one being swiped. */
+  sliding: boolean;
   swipe: WebSwipe;
   onOpen: (entry: WatchlistEntry) => void;
   onMenu: (entry: WatchlistEntry) => void;
@@ -185,43 +202,51 @@ interface WatchlistRowProps {
 const WatchlistRow = memo(function WatchlistRow({
   entry,
   collapsed,
-  translation,
+  sliding,
   swipe,
   onOpen,
   onMenu,
 }: WatchlistRowProps) {
-  const row = <RowContent entry={entry} state={swipe} onOpen={onOpen} onMenu={onMenu} />;
+  const offset = useSyncExternalStore(
+    sliding ? swipe.subscribe : stillStore,
+    sliding ? swipe.current : atRest,
+  );
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
-  if (translation === null) {
-    return (
-      <View style={rowStyles.row} testID={testID}>
-        {row}
-      </View>
-    );
-  }
-  // Nothing on the left of a row: a move to the right leaves it (and the ground) in place.
-  const reveal = translation.interpolate({
-    inputRange: [-1, 0],
-    outputRange: [1, 0],
-    extrapolateLeft: 'extend',
-    extrapolateRight: 'clamp',
-  });
+  // The same views whether the row slides or not: a finger on a touch screen stays bound to the
+  // element it went down on, which must not be taken out of the page when the row starts moving.
+  // The row itself moves, and the red ground sits just past its right edge, as wide as the row
+  // has moved, so that it covers what the row has uncovered.
   return (
-    <View style={rowStyles.row} testID={testID}>
-      <Animated.View
-        style={[rowStyles.backdrop, { width: reveal }]}
-        accessible={false}
-        pointerEvents="none"
-      >
-        <BackdropIcon />
-      </Animated.View>
-      <Animated.View
-        style={{ transform: [{ translateX: translation }] }}
-        testID="watchlist-row-slide"
-      >
-        {row}
-      </Animated.View>
+    <View
+      style={
+        sliding
+          ? [
+              styles.sliding,
+              offset.settling ? styles.settling : null,
+              { transform: [{ translateX: offset.x }] },
+            ]
+          : rowStyles.row
+      }
+      testID={testID}
+    >
+      <RowContent key="row" entry={entry} state={swipe} onOpen={onOpen} onMenu={onMenu} />
+      {sliding ? (
+        <View
+          key="ground"
+          style={[
+            rowStyles.backdrop,
+            styles.ground,
+            offset.settling ? styles.settling : null,
+            { width: Math.max(0, -offset.x) },
+          ]}
+          accessible={false}
+          pointerEvents="none"
+          testID="watchlist-row-slide"
+        >
+          <BackdropIcon />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -229,11 +254,30 @@ const WatchlistRow = memo(function WatchlistRow({
 /** A removed row closes up in place until the list's next answer no longer holds it. */
 function CollapsingRow({ testID }: { testID: string }) {
   const [height] = useState(() => new Animated.Value(ROW_HEIGHT));
-  useEffect(() => slideTo(height, 0, COLLAPSE_MS), [height]);
+  useEffect(() => {
+    Animated.timing(height, {
+      toValue: 0,
+      duration: COLLAPSE_MS,
+      easing: EASING,
+      useNativeDriver: false,
+    }).start();
+  }, [height]);
   return <Animated.View style={[rowStyles.collapsing, { height }]} testID={testID} />;
 }
 
+// The pace of the phones' timed slides (an ease in and out on the square of the time).
+const EASING = Easing.inOut(Easing.quad);
+
 const styles = StyleSheet.create({
+  sliding: { height: ROW_HEIGHT },
+  // Past the row's right edge, where the list's own frame clips it.
+  ground: { right: undefined, left: '100%' },
+  settling: {
+    transitionProperty: 'transform, width',
+    transitionDuration: `${SLIDE_MS}ms`,
+    transitionTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
+  } as ViewStyle,
   // Vertical touch moves scroll the list in the browser; sideways ones come to the responder.
-  frame: { flex: 1, touchAction: 'pan-y' } as ViewStyle,
+  // The scroller itself says so: a touch's action is decided up to the nearest scroller.
+  list: { flex: 1, touchAction: 'pan-y' } as ViewStyle,
 });
