@@ -117,32 +117,41 @@ export interface RowContentProps {
   onMenu: (entry: WatchlistEntry) => void;
 }
 
-/** What a row shows: the title's line, and its menu button at the end. */
-export const RowContent = memo(function RowContent({
-  entry,
-  state,
-  onOpen,
-  onMenu,
-}: RowContentProps) {
+/** What a row's two buttons do. */
+export function useRowActions({ entry, state, onOpen, onMenu }: RowContentProps) {
   // In a browser the pointer that drags a row also clicks it when let go: a tap that ends a drag
   // does not open the title.
   const tap = useCallback(() => {
     if (!state.endsDrag()) onOpen(entry);
   }, [entry, state, onOpen]);
   const menu = useCallback(() => onMenu(entry), [entry, onMenu]);
+  return { tap, menu };
+}
+
+/** The name of a row's menu button. */
+export const MENU_LABEL = 'Retirer de la watchlist';
+
+/** The menu button's dots. */
+export function MenuDots() {
+  return <Icon name="dots-horizontal" size={22} color={palette.muted} />;
+}
+
+/** What a row shows: the title's line, and its menu button at the end. */
+export const RowContent = memo(function RowContent(props: RowContentProps) {
+  const { tap, menu } = useRowActions(props);
   return (
     <MediaRow
-      media={entry.item}
+      media={props.entry.item}
       onTap={tap}
       trailing={
         <Touch
           accessibilityRole="button"
-          accessibilityLabel="Retirer de la watchlist"
+          accessibilityLabel={MENU_LABEL}
           onPress={menu}
           hitSlop={8}
           style={rowStyles.dots}
         >
-          <Icon name="dots-horizontal" size={22} color={palette.muted} />
+          <MenuDots />
         </Touch>
       }
     />

@@ -17,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MediaRowBody, mediaRowFrames, mediaRowLabel } from '@/components/media-card';
 import { panPhase, type PanPhase } from '@/features/pan-phase';
 import type { WatchlistEntry } from '@/models/account';
 
@@ -26,12 +27,15 @@ import {
   entryKey,
   listProps,
   ROW_HEIGHT,
-  RowContent,
+  MENU_LABEL,
+  MenuDots,
   rowStyles,
   SLIDE_MS,
   SWIPE_SLOP,
   SwipeState,
   swipeOutcome,
+  useRowActions,
+  type RowContentProps,
 } from './watchlist-row-parts';
 import type { WatchlistRowsProps } from './watchlist-rows';
 
@@ -230,7 +234,7 @@ const WatchlistRow = memo(function WatchlistRow({
       }
       testID={testID}
     >
-      <RowContent key="row" entry={entry} state={swipe} onOpen={onOpen} onMenu={onMenu} />
+      <LightRow key="row" entry={entry} state={swipe} onOpen={onOpen} onMenu={onMenu} />
       {sliding ? (
         <View
           key="ground"
@@ -251,6 +255,29 @@ const WatchlistRow = memo(function WatchlistRow({
   );
 });
 
+// The row's touchables are the browser's own buttons (clicked by the mouse, a tap, Enter or
+// Space), without the pressable's hover and press tracking: a long list mounts and scrolls
+// past many rows, and the pressed look of this app is no different from the resting one.
+const LightRow = memo(function LightRow(props: RowContentProps) {
+  const { tap, menu } = useRowActions(props);
+  const media = props.entry.item;
+  return (
+    <View style={frames.row}>
+      <View role="button" aria-label={mediaRowLabel(media)} style={mainStyle} {...clicks(tap)}>
+        <MediaRowBody media={media} />
+      </View>
+      <View role="button" aria-label={MENU_LABEL} style={menuStyle} {...clicks(menu)}>
+        <MenuDots />
+      </View>
+    </View>
+  );
+});
+
+/** react-native-web hands a view's click to the element; the phones' types do not know it. */
+function clicks(onClick: () => void): object {
+  return { onClick };
+}
+
 /** A removed row closes up in place until the list's next answer no longer holds it. */
 function CollapsingRow({ testID }: { testID: string }) {
   const [height] = useState(() => new Animated.Value(ROW_HEIGHT));
@@ -269,6 +296,8 @@ function CollapsingRow({ testID }: { testID: string }) {
 const EASING = Easing.inOut(Easing.quad);
 
 const styles = StyleSheet.create({
+  // What the pressable gives its element: the hand, and no wait for a double tap.
+  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   sliding: { height: ROW_HEIGHT },
   // Past the row's right edge, where the list's own frame clips it.
   ground: { right: undefined, left: '100%' },
@@ -281,3 +310,7 @@ const styles = StyleSheet.create({
   // The scroller itself says so: a touch's action is decided up to the nearest scroller.
   list: { flex: 1, touchAction: 'pan-y' } as ViewStyle,
 });
+
+const frames = mediaRowFrames();
+const mainStyle = [frames.main, styles.pressable];
+const menuStyle = [rowStyles.dots, styles.pressable];
