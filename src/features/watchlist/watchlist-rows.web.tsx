@@ -2,7 +2,14 @@
 // one responder on the list (mouse and touch alike) finds the row under the pointer when a drag
 // begins, and only that row then slides over the red ground, its slides run by the browser's
 // own transitions. Vertical touch moves are left to the browser's scrolling.
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -215,8 +222,13 @@ const WatchlistRow = memo(function WatchlistRow({
     sliding ? swipe.subscribe : stillStore,
     sliding ? swipe.current : atRest,
   );
+  // A row entering the list's window is drawn empty first, at its height, and filled in a
+  // deferred render that React splits across frames, so that mounting rows while the list
+  // scrolls never holds a frame up.
+  const filled = useDeferredValue(true, false);
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
+  if (!filled) return <View style={rowStyles.row} testID={testID} />;
   // The same views whether the row slides or not: a finger on a touch screen stays bound to the
   // element it went down on, which must not be taken out of the page when the row starts moving.
   // The row itself moves, and the red ground sits just past its right edge, as wide as the row
