@@ -69,8 +69,11 @@ class SliderDrag {
     },
     // A drag keeps the slider; a press that has not become one lets the page scroll.
     onPanResponderTerminationRequest: () => this.phase !== 'active',
+    // Where the pointer is let go counts too: the browser may hold back a finger's last moves
+    // while it decides whether the page scrolls.
     onPanResponderRelease: (event) => {
-      if (this.phase === 'waiting' && Date.now() - this.pressedAt <= TAP_MS) this.moveUnder(event);
+      const tap = this.phase === 'waiting' && Date.now() - this.pressedAt <= TAP_MS;
+      if (tap || this.phase === 'active') this.moveUnder(event);
       this.end();
     },
     onPanResponderTerminate: this.end,
