@@ -38,6 +38,11 @@ async function open(page: Page, path: string): Promise<void> {
   await pastOpening(page);
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** What reached the service, as "METHOD /path status" with "+" for a request carrying a token. */
@@ -217,6 +222,93 @@ async function drag(page: Page, name: string, dx: number): Promise<void> {
   await page.mouse.move(x + dx, y, { steps: 8 });
   await page.mouse.up();
 }
+
+test('on a touch screen a sideways swipe removes a row and an upward one does not; the mark slider follows the mouse and takes a tap', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  /** A finger put down at `from`, moved to `to` in `steps` moves, then lifted. */
+  const fingerDrag = async (from: Point, to: Point, steps = 10) => {
+    const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i += 1) {
+      const point = {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const middleOf = async (name: string): Promise<Point> => {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    assert.ok(box);
+    return { x: box.x + box.width - 40, y: box.y + box.height / 2 };
+  };
+
+  await open(page, '/connexion');
+  await signInThroughPage(page, 'claire@example.org', PASSWORD);
+  await page.waitForURL(`${appUrl}/profil`);
+  await page.getByRole('tab', { name: 'Watchlist' }).click();
+  await page.getByText('4 titres en attente').waitFor();
+  await clearServiceRequests();
+  const start = await middleOf('La Haine, Film');
+  // Mostly upward: the list's scrolling, never a swipe, even with some sideways drift.
+  await fingerDrag(start, { x: start.x - 30, y: start.y - 120 });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await requestLog(), []);
+  assert.equal(page.url(), `${appUrl}/watchlist`);
+  await fingerDrag(start, { x: start.x - 300, y: start.y + 4 });
+  await page.getByText('La Haine retiré de la watchlist.').waitFor();
+  await page.getByText('3 titres en attente').waitFor();
+  assert.deepEqual(await requestLog((r) => r.method === 'DELETE'), [
+    'DELETE /movies/la-haine/watchlist 200 +',
+  ]);
+  await button(page, 'Annuler').click();
+  await page.getByText('4 titres en attente').waitFor();
+
+  await open(page, '/notation/movie/les-quatre-cents-coups');
+  const slider = page.getByRole('slider', { name: 'Votre note' });
+  await slider.waitFor();
+  const box = await slider.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  // The track runs from 20 in from either end: the mouse dragged past its start gives 1, and a
+  // tap on its middle 5 or 6. Each reading waits for the page to draw the last move.
+  const markReads = (pattern: RegExp) =>
+    page.waitForFunction(
+      (source) =>
+        new RegExp(source).test(
+          document.querySelector('[role="slider"]')?.getAttribute('aria-valuetext') ?? '',
+        ),
+      pattern.source,
+    );
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, y, { steps: 6 });
+  await page.getByTestId('rating-slider-halo').waitFor();
+  // While dragged, the bubble over the thumb shows the mark.
+  const dragged = /^(\d+) sur 10$/.exec((await slider.getAttribute('aria-valuetext')) ?? '');
+  assert.ok(dragged && Number(dragged[1]) < 5, `mark while dragged: ${dragged?.[0]}`);
+  assert.ok(await page.getByText(`${dragged[1]}/10`, { exact: true }).isVisible());
+  await page.mouse.move(box.x, y, { steps: 6 });
+  await page.mouse.up();
+  await markReads(/^1 sur 10$/);
+  await page.getByTestId('rating-slider-halo').waitFor({ state: 'detached' });
+  await page.mouse.click(box.x + box.width / 2, y);
+  await markReads(/^[56] sur 10$/);
+  // Nothing is saved until the member says so.
+  assert.deepEqual(await requestLog((r) => r.method === 'PUT'), []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('a rating with a spoiler review shows on the title and the profile, masked for another member, then deleted', async () => {
   const { page, errors } = await phonePage(browser);

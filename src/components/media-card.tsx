@@ -168,32 +168,46 @@ export interface MediaRowProps {
 }
 
 export function MediaRow({ media, onTap, trailing }: MediaRowProps) {
-  const kind = kindWord(media);
   return (
     <View style={styles.row}>
       <Touch
         accessibilityRole="button"
-        accessibilityLabel={`${media.title}, ${kind}`}
+        accessibilityLabel={mediaRowLabel(media)}
         onPress={onTap}
         style={styles.rowMain}
       >
-        <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={58} />
-        <View style={styles.gap14} />
-        <View style={styles.rowText}>
-          <Text
-            numberOfLines={2}
-            maxFontSizeMultiplier={textScaleCap.fixed}
-            style={styles.rowTitle}
-          >
-            {media.title}
-          </Text>
-          <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowMeta}>
-            {metaLine(media)}
-          </Text>
-        </View>
+        <MediaRowBody media={media} />
       </Touch>
       {trailing}
     </View>
+  );
+}
+
+/** The name of a row's button: "Dune, Film". */
+export function mediaRowLabel(media: Pick<MediaSummary, 'title' | 'mediaType'>): string {
+  return `${media.title}, ${kindWord(media)}`;
+}
+
+/** What a row's button holds: the poster, the title and its line. */
+export function MediaRowBody({ media }: { media: MediaSummary }) {
+  return (
+    <>
+      <PosterArt
+        title={media.title}
+        imageUrl={media.posterUrl}
+        label={kindWord(media)}
+        width={58}
+      />
+      <View style={styles.gap14} />
+      <View style={styles.rowText}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowTitle}>
+          {media.title}
+        </Text>
+        <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowMeta}>
+          {metaLine(media)}
+        </Text>
+      </View>
+    </>
   );
 }
 
@@ -242,6 +256,11 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
       </View>
     </Touch>
   );
+}
+
+/** The frame of a row and of its button, for rows that bring their own touchable. */
+export function mediaRowFrames() {
+  return { row: styles.row, main: styles.rowMain };
 }
 
 const styles = StyleSheet.create({

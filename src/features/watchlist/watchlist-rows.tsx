@@ -5,13 +5,9 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -22,26 +18,23 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Icon } from '@/components/icon';
-import { MediaRow } from '@/components/media-card';
-import { Touch } from '@/components/pressable';
-import { palette } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
 
-const SLIDE_MS = 200;
-const COLLAPSE_MS = 300;
-const DRAG_TAP_MS = 1000;
-/** A poster 58 wide (87 high) with 10 above and below: every row is this high. */
-export const ROW_HEIGHT = 107;
-const RULE = 1;
-const LIST_TOP = 4;
-/** How much of the release speed carries the row on, as the toolkit's swipeable rows do. */
-const DRAG_TOSS = 0.05;
+import {
+  BackdropIcon,
+  COLLAPSE_MS,
+  entryKey,
+  listProps,
+  ROW_HEIGHT,
+  RowContent,
+  rowStyles as styles,
+  SLIDE_MS,
+  SWIPE_SLOP,
+  SwipeState,
+  swipeOutcome,
+} from './watchlist-row-parts';
 
-/** A row's identity: a series and a film may share an id. */
-export function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
-  return `${entry.type}-${entry.id}`;
-}
+export { entryKey, ROW_HEIGHT };
 
 export interface WatchlistRowsProps {
   entries: readonly WatchlistEntry[];
@@ -100,16 +93,11 @@ export function WatchlistRows({
     <GestureDetector gesture={gesture}>
       <View style={styles.flex} onLayout={tracker.onLayout}>
         <FlatList
+          {...listProps}
           data={entries}
-          keyExtractor={entryKey}
           renderItem={renderItem}
-          getItemLayout={itemLayout}
           extraData={renderItem}
-          ItemSeparatorComponent={Separator}
           onScroll={tracker.onScroll}
-          testID="watchlist-list"
-          scrollEventThrottle={16}
-          alwaysBounceVertical
           contentContainerStyle={styles.listContent}
           style={styles.flex}
           refreshControl={refreshControl}
@@ -126,42 +114,7 @@ interface SwipeOptions {
   onSwipe: (entry: WatchlistEntry) => Promise<boolean>;
 }
 
-/**
- * What the list's one recogniser keeps between events: where the list is scrolled, its width,
- * the row under the finger since the drag began, and when the last drag happened.
- */
-class SwipeTracker {
-  scrollY = 0;
-  width = 0;
-  entries: readonly WatchlistEntry[] = [];
-  touched: WatchlistEntry | null = null;
-  lastDrag = -Infinity;
-
-  follow(entries: readonly WatchlistEntry[]) {
-    this.entries = entries;
-  }
-
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.scrollY = event.nativeEvent.contentOffset.y;
-  };
-
-  readonly onLayout = (event: LayoutChangeEvent) => {
-    this.width = event.nativeEvent.layout.width;
-  };
-
-  /** Whether a tap is the end of a drag, which a browser reports as a click. */
-  endsDrag(): boolean {
-    return Date.now() - this.lastDrag <= DRAG_TAP_MS;
-  }
-
-  rowAt(y: number): WatchlistEntry | null {
-    const offset = y + this.scrollY - LIST_TOP;
-    const index = Math.floor(offset / (ROW_HEIGHT + RULE));
-    // On a rule between two rows, or below the last: no row.
-    if (offset < 0 || offset - index * (ROW_HEIGHT + RULE) >= ROW_HEIGHT) return null;
-    return this.entries[index] ?? null;
-  }
-
+class SwipeTracker extends SwipeState {
   /** The one recogniser of the list: finds the row where a drag begins, and moves only it. */
   gesture({ translation, fallbackWidth, onSlide, onSwipe }: SwipeOptions) {
     // The gesture's callbacks are compiled as worklets, which do not keep `this`.
@@ -170,8 +123,8 @@ class SwipeTracker {
       Gesture.Pan()
         .runOnJS(true)
         // Sideways drags only: a vertical move belongs to the list's scrolling.
-        .activeOffsetX([-12, 12])
-        .failOffsetY([-10, 10])
+        .activeOffsetX([-SWIPE_SLOP.activeX, SWIPE_SLOP.activeX])
+        .failOffsetY([-SWIPE_SLOP.failY, SWIPE_SLOP.failY])
         .onBegin((event) => {
           self.touched = self.rowAt(event.y);
         })
@@ -190,9 +143,8 @@ class SwipeTracker {
           self.touched = null;
           if (entry === null) return;
           self.lastDrag = Date.now();
-          const rowWidth = self.width > 0 ? self.width : fallbackWidth;
-          const reach = event.translationX + DRAG_TOSS * event.velocityX;
-          if (reach > -rowWidth / 2) {
+          const rowWidth = self.rowWidth(fallbackWidth);
+          if (swipeOutcome(event.translationX, event.velocityX, rowWidth) === 'back') {
             translation.value = withTiming(0, { duration: SLIDE_MS });
             return;
           }
@@ -204,15 +156,6 @@ class SwipeTracker {
         .withTestId('watchlist-swipe')
     );
   }
-}
-
-// Fixed heights: the list places and skips rows without measuring them.
-function itemLayout(_data: ArrayLike<WatchlistEntry> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT + RULE, offset: LIST_TOP + (ROW_HEIGHT + RULE) * index, index };
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 interface WatchlistRowProps {
@@ -233,28 +176,7 @@ const WatchlistRow = memo(function WatchlistRow({
   onOpen,
   onMenu,
 }: WatchlistRowProps) {
-  // In a browser the pointer that drags a row also clicks it when let go: a tap that ends a drag
-  // does not open the title.
-  const tap = useCallback(() => {
-    if (!tracker.endsDrag()) onOpen(entry);
-  }, [entry, tracker, onOpen]);
-  const row = (
-    <MediaRow
-      media={entry.item}
-      onTap={tap}
-      trailing={
-        <Touch
-          accessibilityRole="button"
-          accessibilityLabel="Retirer de la watchlist"
-          onPress={() => onMenu(entry)}
-          hitSlop={8}
-          style={styles.dots}
-        >
-          <Icon name="dots-horizontal" size={22} color={palette.muted} />
-        </Touch>
-      }
-    />
-  );
+  const row = <RowContent entry={entry} state={tracker} onOpen={onOpen} onMenu={onMenu} />;
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
   if (translation === null) {
@@ -295,7 +217,7 @@ function Backdrop({ translation }: { translation: SharedValue<number> }) {
   const reveal = useAnimatedStyle(() => ({ width: Math.max(0, -translation.value) }));
   return (
     <Animated.View style={[styles.backdrop, reveal]} accessible={false} pointerEvents="none">
-      <Icon name="delete-outline" size={22} color={palette.paper} />
+      <BackdropIcon />
     </Animated.View>
   );
 }
@@ -309,23 +231,3 @@ function CollapsingRow({ testID }: { testID: string }) {
   const collapse = useAnimatedStyle(() => ({ height: height.value }));
   return <Animated.View style={[styles.collapsing, collapse]} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  listContent: { paddingTop: LIST_TOP, paddingBottom: 28 },
-  separator: { height: RULE, backgroundColor: palette.line, marginHorizontal: 20 },
-  row: { height: ROW_HEIGHT, overflow: 'hidden' },
-  collapsing: { overflow: 'hidden' },
-  dots: { marginLeft: 10 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: palette.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-  },
-});
