@@ -1,5 +1,5 @@
 // What the release web bundle weighs, and where the weight comes from.
-//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 602]
+//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 431]
 // Without --dir it builds the release web bundle with source maps into a temp folder. It prints
 // the gzip size of the bundle, then the packages that weigh most (bytes of minified code each
 // package accounts for, from the source map, and that code's own gzip size), and the app's own
@@ -178,6 +178,12 @@ export const notForRelease = [
   },
 ];
 
+// Libraries only the phones need: the web build draws its animations with the browser's own
+// (CSS, or the toolkit's Animated), follows gestures with the toolkit's responder system and
+// leaves the keyboard to the browser. Any of them in the web bundle is dead weight.
+export const phoneOnly =
+  /node_modules\/(?:react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|@egjs\/hammerjs)\//;
+
 /** The report of one web build: total sizes, owners and the modules that should not be there. */
 export function report(dir) {
   const files = bundleFiles(dir);
@@ -215,6 +221,7 @@ export function report(dir) {
     mapped,
     owners: [...owners.values()].sort((a, b) => b.bytes - a.bytes),
     strays,
+    phoneOnly: [...new Set(sources.filter((source) => phoneOnly.test(source.replace(/\\/g, '/'))))],
     fullIconFonts: fullIconFonts(dir),
   };
 }
@@ -286,6 +293,12 @@ async function main() {
     if (result.fullIconFonts.length) {
       console.error(`\nA whole icon font was exported (the app ships its own cut):`);
       for (const file of result.fullIconFonts) console.error(`  ${file}`);
+      status = 1;
+    }
+    if (result.phoneOnly.length) {
+      console.error(`\nPhone-only libraries were bundled for the web:`);
+      for (const source of result.phoneOnly.slice(0, 12)) console.error(`  ${source}`);
+      if (result.phoneOnly.length > 12) console.error(`  … ${result.phoneOnly.length - 12} more`);
       status = 1;
     }
     if (result.strays.length) {
