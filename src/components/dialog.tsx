@@ -33,9 +33,9 @@ export function ConfirmDialog({
       statusBarTranslucent
       onRequestClose={() => onAnswer(false)}
     >
-      <View style={styles.centre}>
+      <View style={dialogFrame.centre}>
         <Pressable
-          style={[styles.scrim, { backgroundColor: dialog.scrim }]}
+          style={[dialogFrame.scrim, { backgroundColor: dialog.scrim }]}
           onPress={() => onAnswer(false)}
           accessible={false}
           testID="dialog-scrim"
@@ -44,18 +44,26 @@ export function ConfirmDialog({
           accessibilityViewIsModal
           onAccessibilityEscape={() => onAnswer(false)}
           accessibilityRole="alert"
-          style={[dialog.box, bordered ? dialog.bordered : null, styles.box]}
+          style={[dialog.box, bordered ? dialog.bordered : null, dialogFrame.box]}
           testID="confirm-dialog"
         >
           <Text accessibilityRole="header" style={dialog.title}>
             {title}
           </Text>
-          <Text style={[dialog.text, styles.message]}>{message}</Text>
+          <Text style={[dialog.text, dialogFrame.message]}>{message}</Text>
           <View style={styles.actions}>
-            <Touch accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.action}>
+            <Touch
+              accessibilityRole="button"
+              onPress={() => onAnswer(false)}
+              style={dialogFrame.action}
+            >
               <Text style={dialog.action}>{cancelLabel}</Text>
             </Touch>
-            <Touch accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.action}>
+            <Touch
+              accessibilityRole="button"
+              onPress={() => onAnswer(true)}
+              style={dialogFrame.action}
+            >
               <Text style={dialog.action}>{confirmLabel}</Text>
             </Touch>
           </View>
@@ -65,11 +73,15 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+/** The frame every dialog of the app is drawn in: centred box over a scrim, its text actions. */
+export const dialogFrame = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: StyleSheet.absoluteFill,
   box: { width: '100%', maxWidth: 400, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
   message: { marginTop: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
   action: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
 });

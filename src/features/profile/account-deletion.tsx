@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppButton, LinkAction } from '@/components/app-button';
+import { dialogFrame } from '@/components/dialog';
 import { useMessages } from '@/components/messages';
 import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
@@ -98,10 +99,10 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.centre}
+        style={dialogFrame.centre}
       >
         <Pressable
-          style={[styles.scrim, { backgroundColor: dialog.scrim }]}
+          style={[dialogFrame.scrim, { backgroundColor: dialog.scrim }]}
           onPress={close}
           accessible={false}
         />
@@ -109,13 +110,13 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
           accessibilityViewIsModal
           onAccessibilityEscape={close}
           accessibilityLabel="Supprimer mon compte"
-          style={[dialog.box, dialog.bordered, styles.box]}
+          style={[dialog.box, dialog.bordered, dialogFrame.box]}
           testID="account-deletion-dialog"
         >
           <Text accessibilityRole="header" style={dialog.title}>
             Supprimer mon compte
           </Text>
-          <Text style={[dialog.text, styles.message]}>{WHAT_IS_DELETED}</Text>
+          <Text style={[dialog.text, dialogFrame.message]}>{WHAT_IS_DELETED}</Text>
           {unsupported ? (
             <View style={styles.elsewhere} accessibilityLiveRegion="polite">
               <Text style={styles.elsewhereText} accessibilityRole="alert">
@@ -161,7 +162,7 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
               accessibilityRole="button"
               accessibilityState={{ disabled: deleting }}
               onPress={close}
-              style={styles.action}
+              style={dialogFrame.action}
             >
               <Text style={dialog.action}>{unsupported ? 'Fermer' : 'Annuler'}</Text>
             </Touch>
@@ -173,15 +174,10 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  scrim: StyleSheet.absoluteFill,
-  box: { width: '100%', maxWidth: 400, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
-  message: { marginTop: 14 },
   field: { marginTop: 18 },
   confirm: { marginTop: 14 },
   elsewhere: { marginTop: 18 },
   elsewhereText: { ...type.bodyMedium, color: palette.paper },
   link: { marginTop: 12, alignItems: 'flex-start' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  action: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
 });
