@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage } from './browser';
+import { memberToken, openCold, seeded } from './app-pages';
+import { appUrl, clearServiceRequests, launch, phonePage, serviceRequests } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -292,4 +293,32 @@ test('the browser plays the intro itself from the first frame, on its schedule',
   );
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('the intro plays once per start: a page the router rebuilds from its address keeps the member and shows no intro', async () => {
+  const token = await memberToken();
+  const { film, filmTitle } = await seeded();
+  const { page, errors } = await phonePage(browser);
+  await openCold(page, '/', token);
+  await page.getByRole('button', { name: 'Mon profil' }).first().waitFor();
+  await clearServiceRequests();
+
+  // An address the router holds no state for, as a page script's history entry: it builds the
+  // whole root again from the address.
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `/films/${film}`);
+  await page.getByRole('heading', { name: filmTitle, exact: true }).first().waitFor();
+
+  assert.equal(await page.locator(OVERLAY).count(), 0, 'no second intro');
+  const paths = (await serviceRequests()).map((request) => request.path);
+  assert.ok(
+    paths.some((path) => path.startsWith(`/api/v1/movies/${film}`)),
+    paths.join(', '),
+  );
+  // The member is the one already restored: the stored token is not checked again.
+  assert.ok(!paths.includes('/api/v1/auth/me'), paths.join(', '));
+  assert.deepEqual(errors, []);
+  await page.close();
 });

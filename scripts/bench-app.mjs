@@ -411,9 +411,10 @@ async function scrollWatchlist(browser, appUrl, token, size) {
 }
 
 /**
- * Opens title pages one after the other inside the app (the router follows the address, as with
- * the browser's own history), and reads the heap after garbage collection once the first and
- * once the last has settled.
+ * Opens title pages one after the other inside the app, each from its address pushed onto the
+ * browser's history: the router holds no state for such an entry and builds the whole root again
+ * from the address, the hardest case for what the app keeps. Reads the heap after garbage
+ * collection once the first and once the last has settled.
  */
 async function titlePages(browser, appUrl, api, count) {
   const slugs = [];

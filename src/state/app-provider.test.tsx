@@ -48,6 +48,21 @@ describe('AppStateProvider', () => {
     expect(result.current.client).toBe(first.queryClient);
   });
 
+  it('keeps the one container, and what it has loaded, when the root is built again', () => {
+    const root = ({ children }: { children: ReactNode }) => (
+      <AppStateProvider>{children}</AppStateProvider>
+    );
+    const first = renderHook(() => useAppContainer(), { wrapper: root });
+    const container = first.result.current;
+    const home = HomeData.fromJson({});
+    container.queryClient.setQueryData(homeProvider.queryKey, home);
+    first.unmount();
+
+    const again = renderHook(() => useQueryClient(), { wrapper: root });
+    expect(again.result.current).toBe(container.queryClient);
+    expect(again.result.current.getQueryData(homeProvider.queryKey)).toBe(home);
+  });
+
   it('refuses the hooks outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useAppContainer())).toThrow(ReferenceError);

@@ -13,13 +13,24 @@ export interface AppStateProviderProps {
   readonly container?: AppContainer;
 }
 
-/** Creates the one query client and container of the app, once, and provides both. */
+let appContainer: AppContainer | undefined;
+
+/**
+ * The app's one container, made at its first use and kept until the process ends. The router
+ * may build the root again (in a browser, a history entry it holds no state for is rebuilt from
+ * its address): the member, the values already loaded and their timers stay the same.
+ */
+function theAppContainer(): AppContainer {
+  appContainer ??= createAppContainer({
+    tokenStore: new SecureTokenStore(),
+    apiBaseUrl: AppConfig.apiBaseUrl,
+  });
+  return appContainer;
+}
+
+/** Provides the app's one query client and container, or the ones a test passes. */
 export function AppStateProvider({ children, container }: AppStateProviderProps) {
-  const [owned] = useState(
-    () =>
-      container ??
-      createAppContainer({ tokenStore: new SecureTokenStore(), apiBaseUrl: AppConfig.apiBaseUrl }),
-  );
+  const [owned] = useState(() => container ?? theAppContainer());
   return (
     <AppContainerContext.Provider value={owned}>
       <QueryClientProvider client={owned.queryClient}>{children}</QueryClientProvider>

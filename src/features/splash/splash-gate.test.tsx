@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { palette } from '@/core/theme';
 import { SplashGate } from '@/features/splash/splash-gate';
+import { openingSequence } from '@/features/splash/splash-picture';
 
 // The app's own configuration lies outside the source tree, where no alias reaches.
 // eslint-disable-next-line no-restricted-imports
@@ -23,6 +24,8 @@ const OVERLAY = 'splash-gate-overlay';
 beforeEach(() => {
   jest.useFakeTimers();
   reducedMotion.mockReturnValue(false);
+  // Each test is a new start of the application.
+  openingSequence.played = false;
 });
 
 afterEach(() => {
@@ -268,6 +271,29 @@ describe('SplashGate', () => {
     expect(overlay()).toBeNull();
     expect(onRender).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // ms into the first gate when the root is built again, overlay in the new gate
+    [2250, false],
+    [1000, true],
+    [2000, true],
+  ])(
+    'plays once per start: a gate built again after %i ms shows the sequence: %p',
+    (ms, replayed) => {
+      render(<SplashGate />);
+      advance(ms);
+      screen.unmount();
+      render(
+        <SplashGate>
+          <Text>Accueil</Text>
+        </SplashGate>,
+      );
+      expect(overlay() !== null).toBe(replayed);
+      expect(screen.getByText('Accueil')).toBeOnTheScreen();
+      advance(2250);
+      expect(overlay()).toBeNull();
+    },
+  );
 
   it.each([100, 1800, 2000])('leaves no timer pending when unmounted at %i ms', (ms) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -64,18 +64,28 @@ export const RISE: Readonly<Record<'firstCaption' | 'secondCaption', number>> = 
 };
 
 /**
+ * Whether this start of the application has played its opening sequence to the end. The router
+ * may build the root again (in a browser, a history entry it holds no state for is rebuilt from
+ * its address); the sequence belongs to the start, not to the root, and does not come back.
+ */
+export const openingSequence = { played: false };
+
+/**
  * The gate's two changes of state, on timers from the first commit: fading (touches pass, the
  * overlay leaves the accessibility tree), then gone.
  */
 export function useSplashPhases(): { fading: boolean; showIntro: boolean } {
-  const [fading, setFading] = useState(false);
-  const [showIntro, setShowIntro] = useState(true);
+  const [played] = useState(() => openingSequence.played);
+  const [fading, setFading] = useState(played);
+  const [showIntro, setShowIntro] = useState(!played);
   useEffect(() => {
+    if (played) return undefined;
     let alive = true;
     const fadeTimer = setTimeout(() => {
       if (alive) setFading(true);
     }, FADE_AT_MS);
     const removeTimer = setTimeout(() => {
+      openingSequence.played = true;
       if (alive) setShowIntro(false);
     }, REMOVE_AT_MS);
     return () => {
@@ -83,7 +93,7 @@ export function useSplashPhases(): { fading: boolean; showIntro: boolean } {
       clearTimeout(fadeTimer);
       clearTimeout(removeTimer);
     };
-  }, []);
+  }, [played]);
   return { fading, showIntro };
 }
 

@@ -1,0 +1,15 @@
+// Metro: Expo's settings. In the browser, each module's imports are required where they are
+// first used rather than when the module is evaluated, so that a start evaluates what its first
+// page draws and not every page's code: the router reads every route file as it builds its
+// table. The phones keep Expo's own setting.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const settings = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return settings;
+  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
+};
+
+module.exports = config;
