@@ -203,9 +203,6 @@ export function PosterArt({ title, imageUrl, label, width, height }: PosterArtPr
   );
 }
 
-/** Between the label line's accent bar and the kind. */
-export const BAR_GAP = 6;
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: palette.panel },
   ratio: { width: '100%', aspectRatio: 2 / 3 },
@@ -219,7 +216,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   labelLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  label: { letterSpacing: 1, marginLeft: BAR_GAP, flexShrink: 1 },
+  label: { letterSpacing: 1, marginLeft: 6, flexShrink: 1 },
   flex: { flex: 1 },
   title: { fontFamily: fonts.serif },
   rule: { height: 1, alignSelf: 'stretch' },

@@ -1,14 +1,14 @@
 // What a watchlist row holds in a browser, drawn with as few elements as its picture allows: the
 // long list mounts every row, and what the browser does when rows come into sight (laying them
-// out, painting them, finding what the pointer is over) grows with each element. It draws what
-// the shared row body draws: the typographic poster (one frame for its ground and margin, its
-// lettering, the accent bar painted behind the label), the poster's picture over it, the title
-// and its line.
+// out, painting them, finding what the pointer is over) grows with each element, and most with
+// each element the browser places and stacks on its own. It draws what the shared row body
+// draws: the typographic poster (one frame for its ground and margin, and its lettering), the
+// poster's picture over it, the title and its line.
 import type { SyntheticEvent } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { kindWord, mediaRowFrames, metaLine } from '@/components/media-card';
-import { BAR_GAP, posterLabel, posterText, typographicLayout } from '@/components/poster';
+import { posterLabel, posterText, typographicLayout } from '@/components/poster';
 import { textScaleCap } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 
@@ -21,11 +21,19 @@ export function LightRowBody({ media }: { media: MediaSummary }) {
   return (
     <>
       <LightPoster title={media.title} imageUrl={media.posterUrl} label={kindWord(media)} />
-      <View style={frames.text}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={frames.title}>
+      <View style={[frames.text, flat]}>
+        <Text
+          numberOfLines={2}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={[frames.title, flat]}
+        >
           {media.title}
         </Text>
-        <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={frames.meta}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={[frames.meta, flat]}
+        >
           {metaLine(media)}
         </Text>
       </View>
@@ -47,11 +55,6 @@ interface LightPosterProps {
 function LightPoster({ title, imageUrl, label }: LightPosterProps) {
   const layout = typographicLayout(title, POSTER_WIDTH);
   const hasImage = typeof imageUrl === 'string' && imageUrl !== '';
-  const bar: TextStyle = {
-    paddingLeft: layout.barWidth + BAR_GAP,
-    backgroundImage: `linear-gradient(${layout.variant.accent}, ${layout.variant.accent})`,
-    backgroundSize: `${layout.barWidth}px 2px`,
-  } as TextStyle;
   return (
     <View
       style={[
@@ -63,25 +66,33 @@ function LightPoster({ title, imageUrl, label }: LightPosterProps) {
       <Text
         allowFontScaling={false}
         accessible={false}
-        style={[posterText.initial, layout.initialStyle]}
+        style={[posterText.initial, layout.initialStyle, styles.under]}
       >
         {layout.initial}
       </Text>
-      <Text
-        allowFontScaling={false}
-        numberOfLines={1}
-        style={[posterText.label, styles.label, layout.labelStyle, bar]}
-      >
-        {posterLabel(label)}
-      </Text>
+      <View style={[styles.labelLine, flat]}>
+        <View
+          style={[
+            flat,
+            { width: layout.barWidth, height: 2, backgroundColor: layout.variant.accent },
+          ]}
+        />
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[posterText.label, layout.labelStyle, flat]}
+        >
+          {posterLabel(label)}
+        </Text>
+      </View>
       <Text
         allowFontScaling={false}
         numberOfLines={layout.maxLines}
-        style={[posterText.title, layout.titleStyle]}
+        style={[posterText.title, layout.titleStyle, flat]}
       >
         {layout.titleLines.lines.join('\n')}
       </Text>
-      <View style={[styles.rule, { backgroundColor: layout.ruleColor }]} />
+      <View style={[styles.rule, flat, { backgroundColor: layout.ruleColor }]} />
       {hasImage ? (
         <img
           src={imageUrl}
@@ -120,6 +131,13 @@ const picture = {
 
 const frames = mediaRowFrames();
 
+/**
+ * Out of the page's layers: each view of the toolkit is placed and stacked on its own (relative,
+ * at z-index 0), which the browser pays for in every element it paints or finds under the
+ * pointer. What is flat here is drawn and hit as part of its poster or row.
+ */
+export const flat = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   // The lettering stands between the label and the rule, as far from the one as from the other.
   poster: {
@@ -131,10 +149,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     justifyContent: 'space-between',
   },
-  label: {
-    marginLeft: 0,
-    backgroundRepeat: 'no-repeat',
-    backgroundPosition: 'left center',
-  } as TextStyle,
+  labelLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rule: { height: 1, alignSelf: 'stretch' } as ViewStyle,
+  // Beneath the flat lettering, over the poster's ground.
+  under: { zIndex: -1 },
 });

@@ -2,7 +2,7 @@
 // one responder on the list (mouse and touch alike) finds the row under the pointer when a drag
 // begins, and only that row then slides over the red ground, its slides run by the browser's
 // own transitions. Vertical touch moves are left to the browser's scrolling.
-import { Fragment, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -36,7 +36,7 @@ import {
   useRowActions,
   type RowContentProps,
 } from './watchlist-row-parts';
-import { LightRowBody } from './watchlist-row-body.web';
+import { flat, LightRowBody } from './watchlist-row-body.web';
 import type { WatchlistRowsProps } from './watchlist-rows';
 
 export { entryKey, ROW_HEIGHT };
@@ -56,13 +56,19 @@ interface Handlers {
   fallbackWidth: number;
   onSlide: (key: string | null) => void;
   onSwipe: (entry: WatchlistEntry) => Promise<boolean>;
+  scrollTop: () => number;
 }
 
 class WebSwipe extends SwipeState {
   node: HTMLElement | null = null;
   phase: PanPhase = 'failed';
-  scroller: ScrollView | null = null;
-  handlers: Handlers = { fallbackWidth: 0, onSlide: () => {}, onSwipe: async () => false };
+
+  handlers: Handlers = {
+    fallbackWidth: 0,
+    onSlide: () => {},
+    onSwipe: async () => false,
+    scrollTop: () => 0,
+  };
   private offset: Offset = AT_REST;
   private readonly listeners = new Set<() => void>();
 
@@ -104,7 +110,7 @@ class WebSwipe extends SwipeState {
       this.hold(event.currentTarget);
       this.phase = 'waiting';
       // Read when needed rather than followed: the list's scrolling runs no script.
-      this.scrollY = (this.scroller?.getScrollableNode() as HTMLElement | null)?.scrollTop ?? 0;
+      this.scrollY = this.handlers.scrollTop();
       this.touched = this.rowAt(this.listY(event));
       return false;
     },
@@ -158,8 +164,16 @@ export function WatchlistRows({
   const [sliding, setSliding] = useState<string | null>(null);
   const [swipe] = useState(() => new WebSwipe());
   useEffect(() => swipe.follow(entries), [entries, swipe]);
+  const scroller = useRef<ScrollView>(null);
   useEffect(
-    () => swipe.serve({ fallbackWidth: screenSize.width, onSlide: setSliding, onSwipe }),
+    () =>
+      swipe.serve({
+        fallbackWidth: screenSize.width,
+        onSlide: setSliding,
+        onSwipe,
+        scrollTop: () =>
+          (scroller.current?.getScrollableNode() as HTMLElement | null)?.scrollTop ?? 0,
+      }),
     [onSwipe, screenSize.width, swipe],
   );
 
@@ -170,9 +184,7 @@ export function WatchlistRows({
   return (
     <View style={rowStyles.flex} onLayout={swipe.onLayout} {...swipe.responder.panHandlers}>
       <ScrollView
-        ref={(node) => {
-          swipe.scroller = node;
-        }}
+        ref={scroller}
         testID="watchlist-list"
         alwaysBounceVertical
         contentContainerStyle={rowStyles.listContent}
@@ -185,7 +197,7 @@ export function WatchlistRows({
               const key = entryKey(entry);
               return (
                 <Fragment key={key}>
-                  {block > 0 || at > 0 ? <View style={rowStyles.separator} /> : null}
+                  {block > 0 || at > 0 ? <View style={separatorStyle} /> : null}
                   <WatchlistRow
                     entry={entry}
                     collapsed={collapsed.has(key)}
@@ -373,6 +385,7 @@ const styles = StyleSheet.create({
 
 const frames = mediaRowFrames();
 const rowStyle = [frames.row, styles.height];
-const blockRowStyle = [rowStyle, styles.clipped];
-const mainStyle = [frames.main, styles.pressable];
-const menuStyle = [rowStyles.dots, styles.pressable];
+const blockRowStyle = [rowStyle, styles.clipped, flat];
+const mainStyle = [frames.main, styles.pressable, flat];
+const separatorStyle = [rowStyles.separator, flat];
+const menuStyle = [rowStyles.dots, styles.pressable, flat];
