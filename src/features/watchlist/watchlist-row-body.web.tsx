@@ -50,7 +50,9 @@ interface LightPosterProps {
 /**
  * The typographic poster of a row, with its picture laid over it once the picture has arrived:
  * the browser's own image, faded in when loaded, and never shown while it loads or when it fails
- * (its empty alternative text draws no broken mark either).
+ * (its empty alternative text draws no broken mark either). The pictures are asked for as the
+ * rows are mounted rather than as they come near: a picture arriving while the list scrolls has
+ * its part of the list painted again in the middle of the scroll.
  */
 function LightPoster({ title, imageUrl, label }: LightPosterProps) {
   const layout = typographicLayout(title, POSTER_WIDTH);
@@ -97,7 +99,7 @@ function LightPoster({ title, imageUrl, label }: LightPosterProps) {
         <img
           src={imageUrl}
           alt=""
-          loading="lazy"
+          loading="eager"
           decoding="async"
           draggable={false}
           style={picture}
