@@ -90,7 +90,7 @@ function LightPoster({ title, imageUrl, label }: LightPosterProps) {
       <Text
         allowFontScaling={false}
         numberOfLines={layout.maxLines}
-        style={[posterText.title, layout.titleStyle, flat]}
+        style={[posterText.title, layout.titleStyle]}
       >
         {layout.titleLines.lines.join('\n')}
       </Text>

@@ -388,4 +388,4 @@ const rowStyle = [frames.row, styles.height];
 const blockRowStyle = [rowStyle, styles.clipped, flat];
 const mainStyle = [frames.main, styles.pressable, flat];
 const separatorStyle = [rowStyles.separator, flat];
-const menuStyle = [rowStyles.dots, styles.pressable, flat];
+const menuStyle = [rowStyles.dots, styles.pressable];
