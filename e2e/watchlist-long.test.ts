@@ -106,7 +106,16 @@ test('a long watchlist shows every row in order; far down, a drag removes the ro
     );
   }
 
-  // Far down the list: the row under the pointer is the one dragged, wherever the list is.
+  // Far down the list, a tap opens that row's title (the drag below would make the next click
+  // the end of a drag).
+  const opened = listed[count - 3];
+  await page.getByRole('button', { name: nameOf(opened), exact: true }).click();
+  const route = opened.type === 'series' ? 'series' : 'films';
+  await page.waitForURL(`${appUrl}/${route}/${opened.item.slug}`);
+  await page.goBack();
+  await page.getByText(`${count} titres en attente`).waitFor();
+
+  // The row under the pointer is the one dragged, wherever the list has scrolled.
   const target = listed[count - 6];
   await page.getByRole('button', { name: nameOf(target), exact: true }).scrollIntoViewIfNeeded();
   const scrolled = (await page.evaluate(
@@ -126,11 +135,6 @@ test('a long watchlist shows every row in order; far down, a drag removes the ro
   );
   assert.equal(await page.getByRole('button', { name: nameOf(target), exact: true }).count(), 0);
 
-  // A tap on a row further down opens that title.
-  const opened = listed[count - 3];
-  await page.getByRole('button', { name: nameOf(opened), exact: true }).click();
-  const route = opened.type === 'series' ? 'series' : 'films';
-  await page.waitForURL(`${appUrl}/${route}/${opened.item.slug}`);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
