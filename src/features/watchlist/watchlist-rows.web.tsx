@@ -218,7 +218,7 @@ export function WatchlistRows({
 
 const SLICE = 8;
 /** Rows per block: the browser skips or draws a block as a whole. */
-const BLOCK = 8;
+const BLOCK = 12;
 
 function blocksOf(entries: readonly WatchlistEntry[]): WatchlistEntry[][] {
   const blocks: WatchlistEntry[][] = [];
