@@ -258,9 +258,18 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
   );
 }
 
-/** The frame of a row and of its button, for rows that bring their own touchable. */
+/**
+ * The frame of a row and of its button, and the styles of its texts, for rows that bring their
+ * own touchable or body.
+ */
 export function mediaRowFrames() {
-  return { row: styles.row, main: styles.rowMain };
+  return {
+    row: styles.row,
+    main: styles.rowMain,
+    text: styles.rowText,
+    title: styles.rowTitle,
+    meta: styles.rowMeta,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -42,14 +42,8 @@ function posterInitial(title: string): string {
   return first === undefined ? 'K' : String.fromCodePoint(first).toUpperCase();
 }
 
-interface TypographicPosterProps {
-  title: string;
-  label?: string;
-  width: number;
-  height: number;
-}
-
-function TypographicPoster({ title, label, width: w, height }: TypographicPosterProps) {
+/** What a typographic poster `w` wide draws: its colours, margin, lettering and title lines. */
+export function typographicLayout(title: string, w: number) {
   const variant = VARIANTS[posterVariantIndex(title)];
   const small = w < 85;
   const margin = small ? 7 : 12;
@@ -63,7 +57,53 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
     maxLines,
   });
   const initialSize = w * 0.88;
-  const labelSize = small ? 5.5 : 7;
+  return {
+    variant,
+    margin,
+    maxLines,
+    titleLines,
+    initial: posterInitial(title),
+    /** The big initial's face and place, past the poster's bottom right corner. */
+    initialStyle: {
+      fontSize: initialSize,
+      lineHeight: initialSize,
+      color: withAlpha(variant.foreground, 0.1),
+      right: -w * 0.08,
+      bottom: -w * 0.14,
+    },
+    /** The label line (the accent bar and the kind) from 58 wide. */
+    labelled: w >= 58,
+    barWidth: small ? 10 : 16,
+    labelStyle: {
+      // No line height of its own: the base text's multiple.
+      ...resize(baseText, small ? 5.5 : 7),
+      fontFamily: fonts.sansSemiBold,
+      color: withAlpha(variant.foreground, 0.7),
+    },
+    titleStyle: {
+      fontSize: titleLines.fontSize,
+      lineHeight: titleLines.fontSize * 0.98,
+      color: variant.foreground,
+    },
+    ruleColor: withAlpha(variant.foreground, 0.25),
+  };
+}
+
+/** The kind written in the label line, "KT’LUNE" when none is given. */
+export function posterLabel(label: string | undefined): string {
+  return (label ?? 'KT’lune').toUpperCase();
+}
+
+interface TypographicPosterProps {
+  title: string;
+  label?: string;
+  width: number;
+  height: number;
+}
+
+function TypographicPoster({ title, label, width: w, height }: TypographicPosterProps) {
+  const layout = typographicLayout(title, w);
+  const { variant, margin, maxLines } = layout;
 
   return (
     <View
@@ -72,41 +112,24 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
     >
       <Text
         allowFontScaling={false}
-        style={[
-          styles.initial,
-          {
-            fontSize: initialSize,
-            lineHeight: initialSize,
-            color: withAlpha(variant.foreground, 0.1),
-            right: -w * 0.08,
-            bottom: -w * 0.14,
-          },
-        ]}
+        style={[styles.initial, layout.initialStyle]}
         accessible={false}
       >
-        {posterInitial(title)}
+        {layout.initial}
       </Text>
       <View style={[styles.column, { padding: margin, height }]} testID="poster-column">
-        {w >= 58 ? (
+        {layout.labelled ? (
           <View style={styles.labelLine} testID="poster-label">
             <View
-              style={{ width: small ? 10 : 16, height: 2, backgroundColor: variant.accent }}
+              style={{ width: layout.barWidth, height: 2, backgroundColor: variant.accent }}
               testID="poster-bar"
             />
             <Text
               allowFontScaling={false}
               numberOfLines={1}
-              style={[
-                styles.label,
-                {
-                  // No line height of its own: the base text's multiple.
-                  ...resize(baseText, labelSize),
-                  fontFamily: fonts.sansSemiBold,
-                  color: withAlpha(variant.foreground, 0.7),
-                },
-              ]}
+              style={[styles.label, layout.labelStyle]}
             >
-              {(label ?? 'KT’lune').toUpperCase()}
+              {posterLabel(label)}
             </Text>
           </View>
         ) : null}
@@ -114,19 +137,12 @@ function TypographicPoster({ title, label, width: w, height }: TypographicPoster
         <Text
           allowFontScaling={false}
           numberOfLines={maxLines}
-          style={[
-            styles.title,
-            {
-              fontSize: titleLines.fontSize,
-              lineHeight: titleLines.fontSize * 0.98,
-              color: variant.foreground,
-            },
-          ]}
+          style={[styles.title, layout.titleStyle]}
         >
-          {titleLines.lines.join('\n')}
+          {layout.titleLines.lines.join('\n')}
         </Text>
         <View style={styles.flex} />
-        <View style={[styles.rule, { backgroundColor: withAlpha(variant.foreground, 0.25) }]} />
+        <View style={[styles.rule, { backgroundColor: layout.ruleColor }]} />
       </View>
     </View>
   );
@@ -205,3 +221,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.serif },
   rule: { height: 1, alignSelf: 'stretch' },
 });
+
+/** The typographic poster's lettering, for posters that draw it with elements of their own. */
+export const posterText = { initial: styles.initial, label: styles.label, title: styles.title };

@@ -2,29 +2,21 @@
 // one responder on the list (mouse and touch alike) finds the row under the pointer when a drag
 // begins, and only that row then slides over the red ground, its slides run by the browser's
 // own transitions. Vertical touch moves are left to the browser's scrolling.
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Fragment, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
-  FlatList,
   PanResponder,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
-  type ListRenderItem,
   type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
 
-import { MediaRowBody, mediaRowFrames, mediaRowLabel } from '@/components/media-card';
+import { mediaRowFrames, mediaRowLabel } from '@/components/media-card';
 import { panPhase, type PanPhase } from '@/features/pan-phase';
 import type { WatchlistEntry } from '@/models/account';
 
@@ -32,9 +24,9 @@ import {
   BackdropIcon,
   COLLAPSE_MS,
   entryKey,
-  listProps,
   ROW_HEIGHT,
   MENU_LABEL,
+  RULE,
   MenuDots,
   rowStyles,
   SLIDE_MS,
@@ -44,6 +36,7 @@ import {
   useRowActions,
   type RowContentProps,
 } from './watchlist-row-parts';
+import { flat, LightRowBody } from './watchlist-row-body.web';
 import type { WatchlistRowsProps } from './watchlist-rows';
 
 export { entryKey, ROW_HEIGHT };
@@ -63,12 +56,19 @@ interface Handlers {
   fallbackWidth: number;
   onSlide: (key: string | null) => void;
   onSwipe: (entry: WatchlistEntry) => Promise<boolean>;
+  scrollTop: () => number;
 }
 
 class WebSwipe extends SwipeState {
   node: HTMLElement | null = null;
   phase: PanPhase = 'failed';
-  handlers: Handlers = { fallbackWidth: 0, onSlide: () => {}, onSwipe: async () => false };
+
+  handlers: Handlers = {
+    fallbackWidth: 0,
+    onSlide: () => {},
+    onSwipe: async () => false,
+    scrollTop: () => 0,
+  };
   private offset: Offset = AT_REST;
   private readonly listeners = new Set<() => void>();
 
@@ -109,6 +109,8 @@ class WebSwipe extends SwipeState {
     onStartShouldSetPanResponderCapture: (event) => {
       this.hold(event.currentTarget);
       this.phase = 'waiting';
+      // Read when needed rather than followed: the list's scrolling runs no script.
+      this.scrollY = this.handlers.scrollTop();
       this.touched = this.rowAt(this.listY(event));
       return false;
     },
@@ -162,42 +164,99 @@ export function WatchlistRows({
   const [sliding, setSliding] = useState<string | null>(null);
   const [swipe] = useState(() => new WebSwipe());
   useEffect(() => swipe.follow(entries), [entries, swipe]);
+  const scroller = useRef<ScrollView>(null);
   useEffect(
-    () => swipe.serve({ fallbackWidth: screenSize.width, onSlide: setSliding, onSwipe }),
+    () =>
+      swipe.serve({
+        fallbackWidth: screenSize.width,
+        onSlide: setSliding,
+        onSwipe,
+        scrollTop: () =>
+          (scroller.current?.getScrollableNode() as HTMLElement | null)?.scrollTop ?? 0,
+      }),
     [onSwipe, screenSize.width, swipe],
   );
 
-  const renderItem: ListRenderItem<WatchlistEntry> = useCallback(
-    ({ item }) => {
-      const key = entryKey(item);
-      return (
-        <WatchlistRow
-          entry={item}
-          collapsed={collapsed.has(key)}
-          sliding={sliding === key}
-          swipe={swipe}
-          onOpen={onOpen}
-          onMenu={onMenu}
-        />
-      );
-    },
-    [collapsed, onMenu, onOpen, sliding, swipe],
-  );
+  const shown = useSlices(entries.length, Math.ceil(screenSize.height / (ROW_HEIGHT + 1)) + 1);
 
+  // Every row is mounted (the first screen at once, the rest a slice at a time): the browser
+  // itself skips drawing the rows out of sight, and scrolling asks nothing of React.
   return (
     <View style={rowStyles.flex} onLayout={swipe.onLayout} {...swipe.responder.panHandlers}>
-      <FlatList
-        {...listProps}
-        data={entries}
-        renderItem={renderItem}
-        extraData={renderItem}
-        onScroll={swipe.onScroll}
+      <ScrollView
+        ref={scroller}
+        testID="watchlist-list"
+        alwaysBounceVertical
         contentContainerStyle={rowStyles.listContent}
         style={styles.list}
         refreshControl={refreshControl}
-      />
+      >
+        {blocksOf(entries.slice(0, shown)).map((rows, block) => (
+          <View key={block} style={[styles.block, blockSize(block, rows.length)]}>
+            {rows.map((entry, at) => {
+              const key = entryKey(entry);
+              return (
+                <Fragment key={key}>
+                  {block > 0 || at > 0 ? <View style={separatorStyle} /> : null}
+                  <WatchlistRow
+                    entry={entry}
+                    collapsed={collapsed.has(key)}
+                    sliding={sliding === key}
+                    swipe={swipe}
+                    onOpen={onOpen}
+                    onMenu={onMenu}
+                  />
+                </Fragment>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
+}
+
+const SLICE = 8;
+/** Rows per block: the browser skips or draws a block as a whole. */
+const BLOCK = 12;
+
+function blocksOf(entries: readonly WatchlistEntry[]): WatchlistEntry[][] {
+  const blocks: WatchlistEntry[][] = [];
+  for (let start = 0; start < entries.length; start += BLOCK) {
+    blocks.push(entries.slice(start, start + BLOCK));
+  }
+  return blocks;
+}
+
+/**
+ * The height a block out of sight is given, which is what it has when drawn (its rows, and the
+ * rule above each but the list's first), so that the rows keep their places in the list.
+ */
+function blockSize(block: number, rows: number): ViewStyle {
+  const height = rows * ROW_HEIGHT + (block === 0 ? rows - 1 : rows) * RULE;
+  return { containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+}
+
+/**
+ * How many rows to mount: the first screen at once, then one more slice a frame until all are
+ * there, so that no single task mounts them all. Once complete, the list follows its entries.
+ */
+function useSlices(total: number, first: number): number {
+  const [count, setCount] = useState(() => (total <= first ? Infinity : first));
+  const complete = count >= total;
+  useEffect(() => {
+    if (complete) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Just after a frame is drawn, so that the slice has the time until the next one.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCount((old) => (old + SLICE >= total ? Infinity : old + SLICE)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [complete, count, total]);
+  return count;
 }
 
 interface WatchlistRowProps {
@@ -222,13 +281,8 @@ const WatchlistRow = memo(function WatchlistRow({
     sliding ? swipe.subscribe : stillStore,
     sliding ? swipe.current : atRest,
   );
-  // A row entering the list's window is drawn empty first, at its height, and filled in a
-  // deferred render that React splits across frames, so that mounting rows while the list
-  // scrolls never holds a frame up.
-  const filled = useDeferredValue(true, false);
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
-  if (!filled) return <View style={rowStyles.row} testID={testID} />;
   // The same views whether the row slides or not: a finger on a touch screen stays bound to the
   // element it went down on, which must not be taken out of the page when the row starts moving.
   // The row itself moves, and the red ground sits just past its right edge, as wide as the row
@@ -238,11 +292,11 @@ const WatchlistRow = memo(function WatchlistRow({
       style={
         sliding
           ? [
-              styles.sliding,
+              rowStyle,
               offset.settling ? styles.settling : null,
               { transform: [{ translateX: offset.x }] },
             ]
-          : rowStyles.row
+          : blockRowStyle
       }
       testID={testID}
     >
@@ -270,18 +324,19 @@ const WatchlistRow = memo(function WatchlistRow({
 // The row's touchables are the browser's own buttons (clicked by the mouse, a tap, Enter or
 // Space), without the pressable's hover and press tracking: a long list mounts and scrolls
 // past many rows, and the pressed look of this app is no different from the resting one.
+// They are the row's own children, laid out along it.
 const LightRow = memo(function LightRow(props: RowContentProps) {
   const { tap, menu } = useRowActions(props);
   const media = props.entry.item;
   return (
-    <View style={frames.row}>
+    <>
       <View role="button" aria-label={mediaRowLabel(media)} style={mainStyle} {...clicks(tap)}>
-        <MediaRowBody media={media} />
+        <LightRowBody media={media} />
       </View>
       <View role="button" aria-label={MENU_LABEL} style={menuStyle} {...clicks(menu)}>
         <MenuDots />
       </View>
-    </View>
+    </>
   );
 });
 
@@ -310,7 +365,12 @@ const EASING = Easing.inOut(Easing.quad);
 const styles = StyleSheet.create({
   // What the pressable gives its element: the hand, and no wait for a double tap.
   pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  sliding: { height: ROW_HEIGHT },
+  // Out of sight, a row's insides are neither laid out nor painted; its height is fixed.
+  // Out of sight, a block's rows are neither laid out, painted nor hit by the pointer.
+  block: { contentVisibility: 'auto' } as ViewStyle,
+  // The sliding row shows the red ground past its edge.
+  clipped: { overflow: 'hidden' },
+  height: { height: ROW_HEIGHT },
   // Past the row's right edge, where the list's own frame clips it.
   ground: { right: undefined, left: '100%' },
   settling: {
@@ -324,5 +384,8 @@ const styles = StyleSheet.create({
 });
 
 const frames = mediaRowFrames();
-const mainStyle = [frames.main, styles.pressable];
+const rowStyle = [frames.row, styles.height];
+const blockRowStyle = [rowStyle, styles.clipped, flat];
+const mainStyle = [frames.main, styles.pressable, flat];
+const separatorStyle = [rowStyles.separator, flat];
 const menuStyle = [rowStyles.dots, styles.pressable];

@@ -1,0 +1,140 @@
+// A long watchlist in a real browser against the local service: every row comes in the answer's
+// order, the row under the pointer is found after the list has scrolled far down (a drag there
+// removes that title and no other, a tap opens that title), and a poster's picture shows over
+// its typographic poster once it has arrived.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { newMemberToken, openCold } from './app-pages';
+import {
+  appUrl,
+  clearServiceRequests,
+  launch,
+  phonePage,
+  serviceRequests,
+  serviceUrl,
+} from './browser';
+
+const api = `${serviceUrl}/api/v1`;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+interface Listed {
+  id: number;
+  type: string;
+  item: { slug: string; title?: string; name?: string; poster_url?: string | null };
+}
+
+async function call(path: string, token: string, method = 'GET'): Promise<unknown> {
+  const response = await fetch(`${api}${path}`, {
+    method,
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return ((await response.json()) as { data?: unknown }).data;
+}
+
+/** Puts every film and series of the catalogue in the member's watchlist; the list as answered. */
+async function fillWatchlist(token: string): Promise<Listed[]> {
+  for (const kind of ['movies', 'series']) {
+    const titles = (await call(`/${kind}?per_page=50`, token)) as { slug: string }[];
+    for (const { slug } of titles) await call(`/${kind}/${slug}/watchlist`, token, 'POST');
+  }
+  return (await call('/watchlist', token)) as Listed[];
+}
+
+const kindOf = (entry: Listed) => (entry.type === 'series' ? 'Série' : 'Film');
+const nameOf = (entry: Listed) => `${entry.item.title ?? entry.item.name}, ${kindOf(entry)}`;
+const pathOf = (entry: Listed) =>
+  `/${entry.type === 'series' ? 'series' : 'movies'}/${entry.item.slug}/watchlist`;
+
+/** Drags the row of `name` towards the left with the mouse, as a finger would. */
+async function dragLeft(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y, { steps: 8 });
+  await page.mouse.move(x - 300, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a long watchlist shows every row in order; far down, a drag removes the row under the pointer and a tap opens it', async () => {
+  const token = await newMemberToken('longue-liste');
+  const listed = await fillWatchlist(token);
+  const count = listed.length;
+  assert.ok(count >= 40, `a long list (${count} titles)`);
+  const { page, errors } = await phonePage(browser);
+  await openCold(page, '/watchlist', token);
+  await page.getByText(`${count} titres en attente`).waitFor();
+
+  // Every row is mounted in the end (a slice at a time), in the order of the answer.
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid^="watchlist-row-"]').length === ${count}`,
+  );
+  const rows = (await page.evaluate(
+    `[...document.querySelectorAll('[data-testid^="watchlist-row-"]')].map((row) => row.getAttribute('data-testid'))`,
+  )) as string[];
+  assert.deepEqual(
+    rows,
+    listed.map(
+      (entry) => `watchlist-row-${entry.type === 'series' ? 'series' : 'movie'}-${entry.id}`,
+    ),
+  );
+  assert.equal(await page.getByRole('button', { name: 'Retirer de la watchlist' }).count(), count);
+
+  // The first poster's picture is shown over its typographic poster once it has loaded.
+  const first = page.getByTestId(rows[0]);
+  await first.getByTestId('typographic-poster').waitFor();
+  if (listed[0].item.poster_url) {
+    await page.waitForFunction(
+      `(() => {
+        const img = document.querySelector('[data-testid="${rows[0]}"] img');
+        return img !== null && img.alt === '' && img.complete && img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === '1';
+      })()`,
+    );
+  }
+
+  // Far down the list, a tap opens that row's title (the drag below would make the next click
+  // the end of a drag).
+  const opened = listed[count - 3];
+  await page.getByRole('button', { name: nameOf(opened), exact: true }).click();
+  const route = opened.type === 'series' ? 'series' : 'films';
+  await page.waitForURL(`${appUrl}/${route}/${opened.item.slug}`);
+  await page.goBack();
+  await page.getByText(`${count} titres en attente`).waitFor();
+
+  // The row under the pointer is the one dragged, wherever the list has scrolled.
+  const target = listed[count - 6];
+  await page.getByRole('button', { name: nameOf(target), exact: true }).scrollIntoViewIfNeeded();
+  const scrolled = (await page.evaluate(
+    `document.querySelector('[data-testid="watchlist-list"]').scrollTop`,
+  )) as number;
+  assert.ok(scrolled > 2000, `the list has scrolled (${scrolled})`);
+  await clearServiceRequests();
+  await dragLeft(page, nameOf(target));
+  await page
+    .getByText(`${target.item.title ?? target.item.name} retiré de la watchlist.`)
+    .waitFor();
+  await page.getByText(`${count - 1} titres en attente`).waitFor();
+  const removals = (await serviceRequests()).filter((r) => r.method === 'DELETE');
+  assert.deepEqual(
+    removals.map((r) => r.path),
+    [`/api/v1${pathOf(target)}`],
+  );
+  assert.equal(await page.getByRole('button', { name: nameOf(target), exact: true }).count(), 0);
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
