@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterNextFrame } from '@/components/after-first-frame';
 import { mediaRowFrames, mediaRowLabel } from '@/components/media-card';
 import { panPhase, type PanPhase } from '@/features/pan-phase';
 import type { WatchlistEntry } from '@/models/account';
@@ -177,7 +178,7 @@ export function WatchlistRows({
     [onSwipe, screenSize.width, swipe],
   );
 
-  const shown = useSlices(entries.length, Math.ceil(screenSize.height / (ROW_HEIGHT + 1)) + 1);
+  const shown = useSlices(entries.length, Math.ceil(screenSize.height / (ROW_HEIGHT + RULE)) + 1);
 
   // Every row is mounted (the first screen at once, the rest a slice at a time): the browser
   // itself skips drawing the rows out of sight, and scrolling asks nothing of React.
@@ -245,16 +246,8 @@ function useSlices(total: number, first: number): number {
   const [count, setCount] = useState(() => (total <= first ? Infinity : first));
   const complete = count >= total;
   useEffect(() => {
-    if (complete) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Just after a frame is drawn, so that the slice has the time until the next one.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCount((old) => (old + SLICE >= total ? Infinity : old + SLICE)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (complete) return undefined;
+    return afterNextFrame(() => setCount((old) => (old + SLICE >= total ? Infinity : old + SLICE)));
   }, [complete, count, total]);
   return count;
 }
@@ -365,10 +358,9 @@ const EASING = Easing.inOut(Easing.quad);
 const styles = StyleSheet.create({
   // What the pressable gives its element: the hand, and no wait for a double tap.
   pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  // Out of sight, a row's insides are neither laid out nor painted; its height is fixed.
   // Out of sight, a block's rows are neither laid out, painted nor hit by the pointer.
   block: { contentVisibility: 'auto' } as ViewStyle,
-  // The sliding row shows the red ground past its edge.
+  // A row at rest keeps its insides within it; the sliding row shows the red ground past its edge.
   clipped: { overflow: 'hidden' },
   height: { height: ROW_HEIGHT },
   // Past the row's right edge, where the list's own frame clips it.
