@@ -1,11 +1,14 @@
 // A long watchlist in a real browser against the local service: every row comes in the answer's
 // order, the row under the pointer is found after the list has scrolled far down (a drag there
 // removes that title and no other, a tap opens that title), and a poster's picture shows over
-// its typographic poster once it has arrived.
+// its typographic poster once it has arrived. The posters' lettering, drawn into pictures, looks
+// as the lettering laid out with elements does.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
+
+import { comparePictures, keepFailedPictures } from '../scripts/pictures.mjs';
 
 import { newMemberToken, openCold } from './app-pages';
 import {
@@ -93,13 +96,28 @@ test('a long watchlist shows every row in order; far down, a drag removes the ro
   );
   assert.equal(await page.getByRole('button', { name: 'Retirer de la watchlist' }).count(), count);
 
-  // The first poster's picture is shown over its typographic poster once it has loaded.
+  // The first poster's lettering is drawn once into a picture at the screen's density, and the
+  // poster's own picture is shown over it once it has loaded.
   const first = page.getByTestId(rows[0]);
   await first.getByTestId('typographic-poster').waitFor();
+  await page.waitForFunction(
+    `(() => {
+      const img = document.querySelector('[data-testid="${rows[0]}"] img[data-testid="poster-lettering"]');
+      return img !== null && img.alt === '' && img.complete &&
+        img.naturalWidth === Math.ceil(58 * devicePixelRatio) &&
+        img.naturalHeight === Math.ceil(87 * devicePixelRatio) &&
+        getComputedStyle(img).opacity === '1';
+    })()`,
+  );
+  assert.equal(
+    await first.getByTestId('typographic-poster').evaluate((poster) => poster.textContent),
+    '',
+    'the lettering is not laid out with elements as well',
+  );
   if (listed[0].item.poster_url) {
     await page.waitForFunction(
       `(() => {
-        const img = document.querySelector('[data-testid="${rows[0]}"] img');
+        const img = document.querySelector('[data-testid="${rows[0]}"] img[data-testid="poster-image"]');
         return img !== null && img.alt === '' && img.complete && img.naturalWidth > 0 &&
           getComputedStyle(img).opacity === '1';
       })()`,
@@ -137,4 +155,70 @@ test('a long watchlist shows every row in order; far down, a drag removes the ro
 
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+test('the lettering drawn into a picture looks as the lettering laid out with elements', async () => {
+  const token = await newMemberToken('lettrage');
+  const movies = (await call('/movies?per_page=4', token)) as { slug: string }[];
+  for (const { slug } of movies) await call(`/movies/${slug}/watchlist`, token, 'POST');
+  const listed = (await call('/watchlist', token)) as Listed[];
+
+  /** The posters of the list, the posters' own pictures refused so that the lettering shows. */
+  async function posters(
+    canDraw: boolean,
+  ): Promise<{ shots: Buffer[]; drawn: number; asLaidOut: boolean[] }> {
+    const { page, errors } = await phonePage(browser);
+    await page.route(
+      (url) => /\.(jpe?g|png|webp|avif)$/i.test(url.pathname),
+      (route) => route.abort(),
+    );
+    // A browser without a drawing surface lays the lettering out with elements.
+    if (!canDraw)
+      await page.addInitScript({ content: 'HTMLCanvasElement.prototype.getContext = () => null;' });
+    await openCold(page, '/watchlist', token);
+    await page.getByText(`${listed.length} titres en attente`).waitFor();
+    const rows = listed.map((entry) =>
+      page.getByTestId(`watchlist-row-movie-${entry.id}`).getByTestId('typographic-poster'),
+    );
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[data-testid="typographic-poster"]')].every((poster) =>
+        ${canDraw} ? [...poster.querySelectorAll('img[data-testid="poster-lettering"]')].some(
+          (img) => img.complete && getComputedStyle(img).opacity === '1') : poster.textContent !== '')`,
+    );
+    const drawn = await page.locator('img[data-testid="poster-lettering"]').count();
+    // Which laid-out titles take the lines their layout gave them: elements break a line that
+    // turns out a little wider than measured, where a picture draws it as measured.
+    const asLaidOut = (await page.evaluate(
+      `[...document.querySelectorAll('[data-testid="typographic-poster"]')].map((poster) => {
+        const title = poster.children[2];
+        if (!title) return true;
+        const lines = title.textContent.split('\\n').length;
+        return Math.round(title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight)) === lines;
+      })`,
+    )) as boolean[];
+    const shots: Buffer[] = [];
+    for (const poster of rows) shots.push(await poster.screenshot({ animations: 'disabled' }));
+    // The refused pictures are the only faults the page reports.
+    assert.deepEqual(
+      errors.filter((error) => !error.startsWith('Failed to load resource')),
+      [],
+    );
+    await page.context().close();
+    return { shots, drawn, asLaidOut };
+  }
+
+  const pictured = await posters(true);
+  const laidOut = await posters(false);
+  assert.equal(pictured.drawn, listed.length);
+  assert.equal(laidOut.drawn, 0);
+  const compared = pictured.shots.filter((_, at) => laidOut.asLaidOut[at]);
+  assert.ok(compared.length >= 2, `${compared.length} posters to compare`);
+  pictured.shots.forEach((shot, at) => {
+    if (!laidOut.asLaidOut[at]) return;
+    const result = comparePictures(laidOut.shots[at], shot, 0.03);
+    if (!result.same) {
+      keepFailedPictures(`lettering-${at}`, laidOut.shots[at], shot, result.diff);
+    }
+    assert.ok(result.same, `poster ${at + 1}: ${result.reason}`);
+  });
 });

@@ -9,6 +9,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { kindWord, mediaRowFrames, metaLine } from '@/components/media-card';
 import { posterLabel, posterText, typographicLayout } from '@/components/poster';
+import { useLettering } from '@/components/typographic-bitmap.web';
 import { textScaleCap } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 
@@ -52,10 +53,14 @@ interface LightPosterProps {
  * the browser's own image, faded in when loaded, and never shown while it loads or when it fails
  * (its empty alternative text draws no broken mark either). The pictures are asked for as the
  * rows are mounted rather than as they come near: a picture arriving while the list scrolls has
- * its part of the list painted again in the middle of the scroll.
+ * its part of the list painted again in the middle of the scroll. The lettering is drawn once
+ * into a picture of its own, faded in the same way a frame or two after the row first shows (a
+ * picture element: the browser decodes it away from the page's work); where the browser cannot
+ * draw one, it is laid out with elements.
  */
 function LightPoster({ title, imageUrl, label }: LightPosterProps) {
   const layout = typographicLayout(title, POSTER_WIDTH);
+  const lettering = useLettering({ title, label, width: POSTER_WIDTH, height: POSTER_HEIGHT });
   const hasImage = typeof imageUrl === 'string' && imageUrl !== '';
   return (
     <View
@@ -65,6 +70,46 @@ function LightPoster({ title, imageUrl, label }: LightPosterProps) {
       ]}
       testID="typographic-poster"
     >
+      {lettering === false ? <LetteringElements layout={layout} label={label} /> : null}
+      {typeof lettering === 'string' ? (
+        <img
+          src={lettering}
+          alt=""
+          decoding="async"
+          draggable={false}
+          data-testid="poster-lettering"
+          style={picture}
+          onLoad={shown}
+          onError={hidden}
+        />
+      ) : null}
+      {hasImage ? (
+        <img
+          src={imageUrl}
+          alt=""
+          loading="eager"
+          decoding="async"
+          draggable={false}
+          data-testid="poster-image"
+          style={picture}
+          onLoad={shown}
+          onError={hidden}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The lettering laid out with elements, where it cannot be drawn into a picture. */
+function LetteringElements({
+  layout,
+  label,
+}: {
+  layout: ReturnType<typeof typographicLayout>;
+  label: string;
+}) {
+  return (
+    <>
       <Text
         allowFontScaling={false}
         accessible={false}
@@ -95,19 +140,7 @@ function LightPoster({ title, imageUrl, label }: LightPosterProps) {
         {layout.titleLines.lines.join('\n')}
       </Text>
       <View style={[styles.rule, flat, { backgroundColor: layout.ruleColor }]} />
-      {hasImage ? (
-        <img
-          src={imageUrl}
-          alt=""
-          loading="eager"
-          decoding="async"
-          draggable={false}
-          style={picture}
-          onLoad={shown}
-          onError={hidden}
-        />
-      ) : null}
-    </View>
+    </>
   );
 }
 
