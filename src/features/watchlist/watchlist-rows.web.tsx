@@ -219,7 +219,7 @@ export function WatchlistRows({
 
 const SLICE = 8;
 /** Rows per block: the browser skips or draws a block as a whole. */
-const BLOCK = 12;
+const BLOCK = 4;
 
 function blocksOf(entries: readonly WatchlistEntry[]): WatchlistEntry[][] {
   const blocks: WatchlistEntry[][] = [];
