@@ -290,6 +290,11 @@ test('on a touch screen a sideways swipe removes a row and an upward one does no
         ),
       pattern.source,
     );
+  // The press goes to the slider once nothing lies over it at that point.
+  await page.waitForFunction(
+    ([x, atY]) => document.elementFromPoint(x, atY)?.closest('[role="slider"]') != null,
+    [box.x + box.width - 20, y],
+  );
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 60, y, { steps: 6 });

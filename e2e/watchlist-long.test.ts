@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { comparePictures, keepFailedPictures } from '../scripts/pictures.mjs';
 
-import { newMemberToken, openCold } from './app-pages';
+import { appErrors, newMemberToken, openCold } from './app-pages';
 import {
   appUrl,
   clearServiceRequests,
@@ -199,10 +199,7 @@ test('the lettering drawn into a picture looks as the lettering laid out with el
     const shots: Buffer[] = [];
     for (const poster of rows) shots.push(await poster.screenshot({ animations: 'disabled' }));
     // The refused pictures are the only faults the page reports.
-    assert.deepEqual(
-      errors.filter((error) => !error.startsWith('Failed to load resource')),
-      [],
-    );
+    assert.deepEqual(appErrors(errors), []);
     await page.context().close();
     return { shots, drawn, asLaidOut };
   }
