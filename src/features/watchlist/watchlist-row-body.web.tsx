@@ -72,31 +72,27 @@ function LightPoster({ title, imageUrl, label }: LightPosterProps) {
     >
       {lettering === false ? <LetteringElements layout={layout} label={label} /> : null}
       {typeof lettering === 'string' ? (
-        <img
-          src={lettering}
-          alt=""
-          decoding="async"
-          draggable={false}
-          data-testid="poster-lettering"
-          style={picture}
-          onLoad={shown}
-          onError={hidden}
-        />
+        <FadedPicture address={lettering} testID="poster-lettering" />
       ) : null}
-      {hasImage ? (
-        <img
-          src={imageUrl}
-          alt=""
-          loading="eager"
-          decoding="async"
-          draggable={false}
-          data-testid="poster-image"
-          style={picture}
-          onLoad={shown}
-          onError={hidden}
-        />
-      ) : null}
+      {hasImage ? <FadedPicture address={imageUrl} testID="poster-image" /> : null}
     </View>
+  );
+}
+
+/** A picture of the poster's, over all of it, shown once loaded and never when it fails. */
+function FadedPicture({ address, testID }: { address: string; testID: string }) {
+  return (
+    <img
+      src={address}
+      alt=""
+      loading="eager"
+      decoding="async"
+      draggable={false}
+      data-testid={testID}
+      style={picture}
+      onLoad={shown}
+      onError={hidden}
+    />
   );
 }
 
