@@ -38,12 +38,12 @@ function screenDensity(): number {
 }
 
 /** The picture of the request's lettering when it has already been drawn. */
-export function drawnLettering(request: LetteringRequest): Lettering {
+function drawnLettering(request: LetteringRequest): Lettering {
   return drawn.get(keyOf(request, screenDensity())) ?? null;
 }
 
 /** Draws the request's lettering (once for the same request) and gives the picture's address. */
-export function drawLettering(request: LetteringRequest): Promise<Lettering> {
+function drawLettering(request: LetteringRequest): Promise<Lettering> {
   const density = screenDensity();
   const key = keyOf(request, density);
   const known = drawn.get(key);
@@ -88,11 +88,6 @@ export function useLettering({ title, label, width, height }: LetteringRequest):
   return value;
 }
 
-// The faces of the lettering, as the page's style names them.
-const faces = {
-  serif: fonts.serif,
-  label: fonts.sansSemiBold,
-};
 const labelSpacing = Number(StyleSheet.flatten(posterText.label).letterSpacing ?? 0);
 const LABEL_GAP = Number(StyleSheet.flatten(posterText.label).marginLeft ?? 0);
 
@@ -120,13 +115,12 @@ async function paint(request: LetteringRequest, density: number): Promise<Letter
   const context = canvas.getContext('2d');
   if (!context || typeof canvas.toBlob !== 'function') return false;
   const layout = typographicLayout(request.title, request.width);
-  const labelSize = Number(layout.labelStyle.fontSize);
   // One size of each face is enough: the page loads a face whole.
-  await Promise.all([loaded(font(20, faces.serif)), loaded(font(20, faces.label))]);
+  await Promise.all([loaded(font(20, fonts.serif)), loaded(font(20, fonts.sansSemiBold))]);
   canvas.width = Math.ceil(request.width * density);
   canvas.height = Math.ceil(request.height * density);
   context.scale(density, density);
-  drawLetteringOn(context, layout, posterLabel(request.label), request, labelSize);
+  drawLetteringOn(context, layout, posterLabel(request.label), request);
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
   return blob ? URL.createObjectURL(blob) : false;
 }
@@ -136,8 +130,9 @@ interface Metrics {
   descent: number;
 }
 
-function metrics(context: CanvasRenderingContext2D, text: string): Metrics {
-  const measured = context.measureText(text || 'M');
+/** The current face's ascent and descent, which place its lines as the page places them. */
+function metrics(context: CanvasRenderingContext2D): Metrics {
+  const measured = context.measureText('M');
   return {
     ascent: measured.fontBoundingBoxAscent ?? measured.actualBoundingBoxAscent,
     descent: measured.fontBoundingBoxDescent ?? measured.actualBoundingBoxDescent,
@@ -193,7 +188,6 @@ function drawLetteringOn(
   layout: Layout,
   label: string,
   { width: w, height: h }: LetteringRequest,
-  labelSize: number,
 ) {
   const m = layout.margin;
   context.fillStyle = layout.variant.background;
@@ -201,7 +195,7 @@ function drawLetteringOn(
 
   // The big initial, past the bottom right corner, beneath the rest.
   const initialSize = Number(layout.initialStyle.fontSize);
-  context.font = font(initialSize, faces.serif);
+  context.font = font(initialSize, fonts.serif);
   context.fillStyle = layout.initialStyle.color;
   context.textAlign = 'right';
   context.textBaseline = 'alphabetic';
@@ -209,11 +203,12 @@ function drawLetteringOn(
   context.fillText(
     layout.initial,
     w - layout.initialStyle.right,
-    baseline(initialTop, initialSize, metrics(context, layout.initial)),
+    baseline(initialTop, initialSize, metrics(context)),
   );
   context.textAlign = 'left';
 
   // The column: the label line at the top, the rule at the bottom, the title between them.
+  const labelSize = Number(layout.labelStyle.fontSize);
   const labelLine = lineHeightOf(layout.labelStyle, labelSize);
   const labelHeight = Math.max(2, labelLine);
   const titleSize = Number(layout.titleStyle.fontSize);
@@ -226,22 +221,16 @@ function drawLetteringOn(
 
   context.fillStyle = layout.variant.accent;
   context.fillRect(m, m + (labelHeight - 2) / 2, layout.barWidth, 2);
-  context.font = font(labelSize, faces.label);
+  context.font = font(labelSize, fonts.sansSemiBold);
   context.fillStyle = String(layout.labelStyle.color);
   const labelX = m + layout.barWidth + LABEL_GAP;
   const labelText = fitted(context, label, w - m - labelX, labelSpacing);
   const labelTop = m + (labelHeight - labelLine) / 2;
-  spaced(
-    context,
-    labelText,
-    labelX,
-    baseline(labelTop, labelLine, metrics(context, labelText)),
-    labelSpacing,
-  );
+  spaced(context, labelText, labelX, baseline(labelTop, labelLine, metrics(context)), labelSpacing);
 
-  context.font = font(titleSize, faces.serif);
+  context.font = font(titleSize, fonts.serif);
   context.fillStyle = layout.titleStyle.color;
-  const titleMetrics = metrics(context, lines.join(''));
+  const titleMetrics = metrics(context);
   lines.forEach((line, at) => {
     context.fillText(line, m, baseline(titleTop + at * titleLine, titleLine, titleMetrics));
   });
