@@ -2,7 +2,7 @@
 // token, opening a page of the app cold (signed out or in) and waiting until it has settled.
 import type { Page } from 'playwright-core';
 
-import { appUrl, serviceUrl } from './browser';
+import { appUrl, pastOpening, serviceUrl } from './browser';
 
 const api = `${serviceUrl}/api/v1`;
 const password = process.env.KTLUNE_SEED_PASSWORD ?? 'carnet-demo';
@@ -88,9 +88,7 @@ export async function openCold(page: Page, path: string, token?: string): Promis
     });
   }
   await page.goto(new URL(path, appUrl).href);
-  // The opening sequence plays at every cold start: wait for it to come, then to go.
-  await page.locator(OVERLAY).waitFor({ state: 'attached', timeout: 15_000 });
-  await page.locator(OVERLAY).waitFor({ state: 'detached', timeout: 15_000 });
+  await pastOpening(page);
 }
 
 /**

@@ -114,7 +114,13 @@ export async function clearFaults(): Promise<void> {
   await hook('/faults', 'DELETE');
 }
 
-/** Waits until the opening sequence has left the screen, so that touches reach the page. */
+/**
+ * After a page is loaded cold, waits until the opening sequence has come and gone, so that touches
+ * reach the page. The sequence comes with the app's first commit, which may follow the load event:
+ * a wait for it to be gone alone could end before it came, and a press would land on it.
+ */
 export async function pastOpening(page: Page): Promise<void> {
-  await page.getByTestId('splash-gate-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  const overlay = page.getByTestId('splash-gate-overlay');
+  await overlay.waitFor({ state: 'attached', timeout: 15_000 });
+  await overlay.waitFor({ state: 'detached', timeout: 15_000 });
 }

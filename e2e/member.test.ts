@@ -290,10 +290,13 @@ test('on a touch screen a sideways swipe removes a row and an upward one does no
         ),
       pattern.source,
     );
-  // The press goes to the slider once nothing lies over it at that point.
-  await page.waitForFunction(
-    ([x, atY]) => document.elementFromPoint(x, atY)?.closest('[role="slider"]') != null,
-    [box.x + box.width - 20, y],
+  // Nothing lies over the slider where it is pressed.
+  assert.ok(
+    await page.evaluate(
+      ([x, atY]) => document.elementFromPoint(x, atY)?.closest('[role="slider"]') != null,
+      [box.x + box.width - 20, y],
+    ),
+    'the slider is not what lies under the press',
   );
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
