@@ -186,8 +186,8 @@ test('the lettering drawn into a picture looks as the lettering laid out with el
           (img) => img.complete && getComputedStyle(img).opacity === '1') : poster.textContent !== '')`,
     );
     const drawn = await page.locator('img[data-testid="poster-lettering"]').count();
-    // Which laid-out titles take the lines their layout gave them: elements break a line that
-    // turns out a little wider than measured, where a picture draws it as measured.
+    // Whether each laid-out title takes the lines its layout gave it: the browser's advances can
+    // come out a little wider than measured, and it must not break a word for that.
     const asLaidOut = (await page.evaluate(
       `[...document.querySelectorAll('[data-testid="typographic-poster"]')].map((poster) => {
         const title = poster.children[2];
@@ -208,10 +208,11 @@ test('the lettering drawn into a picture looks as the lettering laid out with el
   const laidOut = await posters(false);
   assert.equal(pictured.drawn, listed.length);
   assert.equal(laidOut.drawn, 0);
-  const compared = pictured.shots.filter((_, at) => laidOut.asLaidOut[at]);
-  assert.ok(compared.length >= 2, `${compared.length} posters to compare`);
+  assert.deepEqual(
+    laidOut.asLaidOut,
+    listed.map(() => true),
+  );
   pictured.shots.forEach((shot, at) => {
-    if (!laidOut.asLaidOut[at]) return;
     const result = comparePictures(laidOut.shots[at], shot, 0.03);
     if (!result.same) {
       keepFailedPictures(`lettering-${at}`, laidOut.shots[at], shot, result.diff);

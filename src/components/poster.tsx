@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { baseText, fonts, palette, resize, withAlpha } from '@/core/theme';
 
@@ -218,7 +225,14 @@ const styles = StyleSheet.create({
   labelLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   label: { letterSpacing: 1, marginLeft: 6, flexShrink: 1 },
   flex: { flex: 1 },
-  title: { fontFamily: fonts.serif },
+  // The title's lines are set by its layout, and a browser must not set them again: its advances
+  // can come out a little wider than the face's own (rounded to whole pixels on some systems), and
+  // it would break a word that the layout measured as fitting. A line a pixel too wide runs into
+  // the margin instead.
+  title: {
+    fontFamily: fonts.serif,
+    ...Platform.select({ web: { whiteSpace: 'pre' } as TextStyle }),
+  },
   rule: { height: 1, alignSelf: 'stretch' },
 });
 
