@@ -5,6 +5,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/web-support.mjs';
 
+/** Waits past the opening sequence of a page opened cold. */
+export { pastOpening } from '../scripts/web-support.mjs';
+
 function runnerSetting(name: string, value: string | undefined): string {
   if (!value) {
     throw new Error(
@@ -112,15 +115,4 @@ export async function setFault(fault: Fault): Promise<void> {
 /** Removes every fault; requests left hanging are cut. */
 export async function clearFaults(): Promise<void> {
   await hook('/faults', 'DELETE');
-}
-
-/**
- * After a page is loaded cold, waits until the opening sequence has come and gone, so that touches
- * reach the page. The sequence comes with the app's first commit, which may follow the load event:
- * a wait for it to be gone alone could end before it came, and a press would land on it.
- */
-export async function pastOpening(page: Page): Promise<void> {
-  const overlay = page.getByTestId('splash-gate-overlay');
-  await overlay.waitFor({ state: 'attached', timeout: 15_000 });
-  await overlay.waitFor({ state: 'detached', timeout: 15_000 });
 }

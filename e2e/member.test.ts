@@ -291,14 +291,15 @@ test('on a touch screen a sideways swipe removes a row and an upward one does no
       pattern.source,
     );
   // Nothing lies over the slider where it is pressed.
+  const pressX = box.x + box.width - 20;
   assert.ok(
     await page.evaluate(
       ([x, atY]) => document.elementFromPoint(x, atY)?.closest('[role="slider"]') != null,
-      [box.x + box.width - 20, y],
+      [pressX, y],
     ),
     'the slider is not what lies under the press',
   );
-  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.move(pressX, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 60, y, { steps: 6 });
   await page.getByTestId('rating-slider-halo').waitFor();

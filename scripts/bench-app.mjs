@@ -36,7 +36,7 @@ import { chromium } from 'playwright-core';
 
 import { bundleFiles, exportBundle, gzipSize, releaseWebEnv } from './bundle-size.mjs';
 import { startLocalApp } from './local-app.mjs';
-import { chromiumArgs, findChromium, serveStatic } from './web-support.mjs';
+import { chromiumArgs, findChromium, pastOpening, serveStatic } from './web-support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -364,7 +364,7 @@ async function scrollWatchlist(browser, appUrl, token, size) {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${appUrl}/watchlist`, { waitUntil: 'load' });
     await page.getByText(`${size} titres en attente`).waitFor({ timeout: 60_000 });
-    await page.getByTestId(OVERLAY).waitFor({ state: 'detached', timeout: 30_000 });
+    await pastOpening(page, { timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.mouse.move(195, 500);
     await page.evaluate(() => {
@@ -434,7 +434,7 @@ async function titlePages(browser, appUrl, api, count) {
   try {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${appUrl}/`, { waitUntil: 'load' });
-    await page.getByTestId(OVERLAY).waitFor({ state: 'detached', timeout: 30_000 });
+    await pastOpening(page, { timeout: 30_000 });
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;

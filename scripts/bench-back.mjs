@@ -8,7 +8,7 @@
 import { chromium } from 'playwright-core';
 
 import { startLocalApp } from './local-app.mjs';
-import { chromiumArgs, findChromium } from './web-support.mjs';
+import { chromiumArgs, findChromium, pastOpening } from './web-support.mjs';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--runs');
@@ -35,7 +35,7 @@ async function once(browser, appUrl, serviceUrl) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${appUrl}/`);
-  await page.getByTestId('splash-gate-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+  await pastOpening(page, { timeout: 30_000 });
   const card = page.getByTestId(CARD);
   // The title page's content (not its loading view) holds its actions.
   const heading = page.getByRole('button', { name: 'Partager' });

@@ -24,7 +24,7 @@ import {
   keepFailedPictures,
   stillShot,
 } from './pictures.mjs';
-import { chromiumArgs, findChromium } from './web-support.mjs';
+import { chromiumArgs, findChromium, pastOpening } from './web-support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -70,10 +70,7 @@ async function routes(api) {
 }
 
 async function waitSettled(page) {
-  // The opening sequence plays at every cold start: wait for it to come, then to go.
-  const overlay = page.locator('[data-testid="splash-gate-overlay"]');
-  await overlay.waitFor({ state: 'attached', timeout: 15_000 });
-  await overlay.waitFor({ state: 'detached', timeout: 15_000 });
+  await pastOpening(page);
   await page.waitForFunction(
     () =>
       ![...document.querySelectorAll('[role="progressbar"]')].some((el) => {

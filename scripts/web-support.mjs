@@ -1,5 +1,6 @@
 // What the browser tests and the screenshot script share: finding a Chromium, the flags it needs
-// on a closed network, and a static server for a web build.
+// on a closed network, a static server for a web build, and waiting past the app's opening
+// sequence on a page opened cold.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -176,4 +177,16 @@ export function serveStatic(dir, port = 0, { gzip = false } = {}) {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => ok(server));
   });
+}
+
+/**
+ * After a page of the app is loaded cold, waits until the opening sequence has come and gone, so
+ * that touches reach the page. The sequence comes with the app's first commit, which may follow
+ * the load event: a wait for it to be gone alone could end before it came, and a press would
+ * land on it.
+ */
+export async function pastOpening(page, { timeout = 15_000 } = {}) {
+  const overlay = page.getByTestId('splash-gate-overlay');
+  await overlay.waitFor({ state: 'attached', timeout });
+  await overlay.waitFor({ state: 'detached', timeout });
 }
