@@ -138,7 +138,7 @@ test('a cold start fetches each font once, and of the icons only the cut of the 
   await page.context().close();
 });
 
-test('the page itself asks for the faces of the opening sequence, with the bundle, and each once', async () => {
+test('the page declares every face and asks for those of the opening sequence with the bundle; each is fetched once', async () => {
   const { page, errors } = await phonePage(browser);
   const fetched: string[] = [];
   page.on('request', (request) => {
@@ -185,6 +185,22 @@ test('the page itself asks for the faces of the opening sequence, with the bundl
     // Asked for while the bundle was still coming, not once it had run.
     assert.ok(timings[0].start < script.end, `${path} asked for before the bundle was in`);
   }
+  // Every face is declared by the page, under the names the app draws with: the app adds no
+  // rule of its own, and all four faces come in, the later ones soon after the start.
+  await page.waitForFunction(() => [...document.fonts].every((face) => face.status === 'loaded'));
+  const declared = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style#expo-generated-fonts')].map((style) =>
+      [...(style.sheet?.cssRules ?? [])].map((rule) => (rule as CSSFontFaceRule).style.fontFamily),
+    ),
+  );
+  assert.deepEqual(declared, [['DMSerifDisplay', 'Manrope-SemiBold', 'Manrope', 'ktlune-icons']]);
+  for (const face of [...faces, 'Manrope_400Regular', 'ktlune-icons']) {
+    assert.equal(
+      fetched.filter((url) => url.includes(`/${face}.`)).length,
+      1,
+      `${face} fetched once`,
+    );
+  }
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -227,7 +243,8 @@ test('the opening sequence is drawn before its faces are in, and its words show 
   // The page's timers are held once the sequence is on screen, so that it stays there, however
   // slowly this machine brings the faces in.
   await page.clock.install();
-  await page.goto(`${appUrl}/`);
+  // The page's own faces are part of its load: with two of them held, the load never comes.
+  await page.goto(`${appUrl}/`, { waitUntil: 'domcontentloaded' });
   await page.getByRole('img', { name: 'Ouverture de KT’lune' }).waitFor();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   const label = page.getByText('OUVERTURE', { exact: true });

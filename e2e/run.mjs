@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { releaseWebEnv } from '../scripts/bundle-size.mjs';
-import { preloadFirstScreenFaces } from '../scripts/font-preload.mjs';
+import { declareFaces } from '../scripts/font-preload.mjs';
 import { findChromium, serveStatic } from '../scripts/web-support.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -77,7 +77,7 @@ function build(outDir, cacheDir, serviceUrl, dev) {
     if (errors.trim()) process.stderr.write(errors);
     if (code !== 0) throw new Error(`web build failed (${dev ? 'development' : 'release'})`);
     // The release page preloads the first screen's faces, as every release web build does.
-    if (!dev) preloadFirstScreenFaces(outDir);
+    if (!dev) declareFaces(outDir);
   });
 }
 

@@ -1,6 +1,6 @@
 // npm run bench:app: how the shipped web app starts on a phone-sized, slowed-down browser, beside
 // the floor of the toolkit.
-//   node scripts/bench-app.mjs [--runs 5] [--no-android] [--only starts|watchlist|pages]
+//   node scripts/bench-app.mjs [--runs 9] [--no-android] [--only starts|watchlist|pages]
 // Builds the release web bundle against a local service started on a fresh database (both on
 // 127.0.0.1, free ports), and the floor: an Expo web app with expo-router and one route, built
 // with the same settings from this project's node_modules in a temporary folder. Both are served
@@ -43,7 +43,7 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 };
-const runs = Math.max(1, Number(option('runs', '5')) || 5);
+const runs = Math.max(1, Number(option('runs', '9')) || 9);
 const only = option('only', null);
 const part = (name) => only === null || only === name;
 const withAndroid = !args.includes('--no-android') && only === null;
@@ -494,7 +494,11 @@ async function main() {
       const modes = { 'signed out': [], 'signed in': [], floor: [] };
       results[profile] = modes;
       for (let i = 0; i < runs; i += 1) {
-        for (const mode of Object.keys(modes)) {
+        // Each round goes the other way round, so that a drift of the machine over a round
+        // weighs on the three kinds of start alike.
+        const order = Object.keys(modes);
+        if (i % 2 === 1) order.reverse();
+        for (const mode of order) {
           console.error(`Cold start ${i + 1}/${runs}, ${profile}, ${mode}…`);
           if (mode === 'floor') {
             modes.floor.push(await coldStart(browser, floorUrl, null, null, network));

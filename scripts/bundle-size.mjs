@@ -17,7 +17,7 @@ import sourceMap from 'source-map-js';
 
 import { compareWithCommitted, packagesInBuild } from './bundled-packages.mjs';
 import { releaseWebEnv } from './release-web-env.mjs';
-import { preloadFirstScreenFaces } from './font-preload.mjs';
+import { declareFaces } from './font-preload.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -48,7 +48,7 @@ export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {
       env: { ...process.env, CI: '1', TMPDIR: cache, ...release, ...env },
     });
     if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
-    if (platform === 'web') preloadFirstScreenFaces(dir);
+    if (platform === 'web') declareFaces(dir);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

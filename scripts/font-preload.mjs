@@ -1,10 +1,15 @@
-// The faces of the first screen, asked for by the page itself: adds to a web build's index.html a
-// preload link for each face the font gate waits for, so that the browser fetches them while it
-// downloads the bundle instead of once the bundle has run and the first draw is under way.
+// The faces of the web app, declared by the page itself: adds to a web build's index.html the
+// `@font-face` rules of every face the app draws with, and a preload link for each face of the
+// first screen, so that the browser fetches those while it downloads the bundle instead of once
+// the bundle has run and the first draw is under way.
 //   node scripts/font-preload.mjs <web build folder>
 // Every release web build runs it after `expo export` (npm run build:web, the bundle check, the
-// bench and the browser tests' build). The links name exactly the files the bundle asks for:
-// their names carry a hash of the file, so they are read from the bundle, never written by hand.
+// bench and the browser tests' build). The rules and links name exactly the files the bundle
+// asks for: their names carry a hash of the file, so they are read from the bundle, never
+// written by hand. The rules are those the font loader would write at start, in its own style
+// element: finding them there, the loader has nothing left to do for any face, so the start
+// spends no time on declaring and watching faces. A development server's page has no such rules,
+// and the loader declares the faces itself.
 // A link also asks in CORS mode (`crossorigin`), as a font face does, so that the face reuses the
 // preloaded answer rather than fetching the file a second time; and the browser reuses it only
 // while it is fresh, so the host gives the hashed files a cache lifetime (as serveStatic does).
@@ -18,7 +23,21 @@ import { pathToFileURL } from 'node:url';
  */
 export const FIRST_SCREEN_FACES = ['DMSerifDisplay_400Regular', 'Manrope_600SemiBold'];
 
+/**
+ * Every face of the web app, by the family name the app gives it (textFaces in
+ * src/components/text-faces.web.ts and ICON_FAMILY in src/components/icon.tsx) and its file.
+ */
+export const WEB_FACES = {
+  DMSerifDisplay: 'DMSerifDisplay_400Regular',
+  'Manrope-SemiBold': 'Manrope_600SemiBold',
+  Manrope: 'Manrope_400Regular',
+  'ktlune-icons': 'ktlune-icons',
+};
+
 const MARK = 'data-first-screen-face';
+/** The font loader's style element (expo-font, ExpoFontLoader.web). */
+const LOADER_STYLE = 'expo-generated-fonts';
+const RULES_MARK = 'data-web-faces';
 
 /** The URL the bundle of a web build asks for a face's file by, throwing unless just one. */
 export function faceUrl(dir, face) {
@@ -43,19 +62,29 @@ export function faceUrl(dir, face) {
   return url;
 }
 
-/** Adds (or renews) the preload links of the first screen's faces in dir/index.html. */
-export function preloadFirstScreenFaces(dir) {
+/** A face's rule, written as the font loader writes it (its default display, `auto`). */
+const faceRule = (family, url) =>
+  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`;
+
+/**
+ * Adds (or renews) in dir/index.html the rules of every face of the app, in the font loader's own
+ * style element, and the preload links of the first screen's faces.
+ */
+export function declareFaces(dir) {
   const file = join(dir, 'index.html');
-  const html = readFileSync(file, 'utf8').replace(
-    new RegExp(`<link [^>]*${MARK}[^>]*>\\n?`, 'g'),
-    '',
-  );
+  const html = readFileSync(file, 'utf8')
+    .replace(new RegExp(`<link [^>]*${MARK}[^>]*>\\n?`, 'g'), '')
+    .replace(new RegExp(`<style [^>]*${RULES_MARK}[^>]*>[^<]*</style>\\n?`, 'g'), '');
+  const rules = Object.entries(WEB_FACES)
+    .map(([family, face]) => faceRule(family, faceUrl(dir, face)))
+    .join('');
   const links = FIRST_SCREEN_FACES.map(
     (face) =>
       `<link rel="preload" href="${faceUrl(dir, face)}" as="font" type="font/ttf" crossorigin ${MARK} />\n`,
   ).join('');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  writeFileSync(file, html.replace('</head>', `${links}</head>`));
+  const style = `<style id="${LOADER_STYLE}" ${RULES_MARK}>${rules}</style>\n`;
+  writeFileSync(file, html.replace('</head>', `${style}${links}</head>`));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
@@ -64,5 +93,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.error('Usage: node scripts/font-preload.mjs <web build folder>');
     process.exit(2);
   }
-  preloadFirstScreenFaces(resolve(dir));
+  declareFaces(resolve(dir));
 }

@@ -1,5 +1,5 @@
-// The preload links of the first screen's faces, added to a web build's page by running the
-// script as the release builds do, on a small stand-in for a build.
+// The faces declared by a web build's page, and the preload links of the first screen's, added
+// by running the script as the release builds do, on a small stand-in for a build.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ const semiBold =
   '/assets/node_modules/@expo-google-fonts/manrope/600SemiBold/Manrope_600SemiBold.80cb1b1a.ttf';
 const regular =
   '/assets/node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.8ca1a840.ttf';
+const icons = '/assets/assets/fonts/ktlune-icons.88e44272.ttf';
 const page =
   '<html><head><title>KT’lune</title></head><body><script src="/x.js" defer></script></body></html>';
 
@@ -37,31 +38,50 @@ function build(urls: string[], files = urls) {
 
 const run = () =>
   spawnSync(process.execPath, ['scripts/font-preload.mjs', dir], { cwd: root, encoding: 'utf8' });
-const preloads = () =>
-  [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<link [^>]*>/g)].map(([tag]) => tag);
+const html = () => readFileSync(join(dir, 'index.html'), 'utf8');
+const preloads = () => [...html().matchAll(/<link [^>]*>/g)].map(([tag]) => tag);
+/** The declared faces, as [family, file] pairs, from the font loader's style element. */
+const declared = () => {
+  const styles = [...html().matchAll(/<style id="expo-generated-fonts"[^>]*>([^<]*)<\/style>/g)];
+  return styles.flatMap(([, css]) =>
+    [
+      ...css.matchAll(
+        /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\);font-display:auto\}/g,
+      ),
+    ].map(([, family, url]) => [family, url]),
+  );
+};
 
-test('preloads, in CORS mode, the very files the bundle asks for, and only the first faces', () => {
-  build([serif, regular, semiBold]);
+test('declares every face and preloads, in CORS mode, the first ones: the very files the bundle asks for', () => {
+  build([serif, regular, semiBold, icons]);
   expect(run().status).toBe(0);
+  // Under the family names the app draws with, in the font loader's own style element.
+  expect(declared()).toEqual([
+    ['DMSerifDisplay', serif],
+    ['Manrope-SemiBold', semiBold],
+    ['Manrope', regular],
+    ['ktlune-icons', icons],
+  ]);
   expect(preloads()).toEqual([
     expect.stringContaining(`href="${serif}" as="font" type="font/ttf" crossorigin`),
     expect.stringContaining(`href="${semiBold}" as="font" type="font/ttf" crossorigin`),
   ]);
   // Run again on the same build, it leaves the page as it was.
-  const once = readFileSync(join(dir, 'index.html'), 'utf8');
+  const once = html();
   expect(run().status).toBe(0);
-  expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(once);
+  expect(html()).toBe(once);
 });
 
 test('fails the build when a face is not asked for by the bundle, or not in the build', () => {
-  build([serif, regular]);
+  build([serif, semiBold, regular, icons], [serif, semiBold, regular]);
+  const absent = run();
+  expect(absent.status).not.toBe(0);
+  expect(absent.stderr).toContain(`${icons} is asked for by the bundle but is not in`);
+  expect(preloads()).toEqual([]);
+  expect(declared()).toEqual([]);
+
+  build([serif, regular, icons]);
   const missing = run();
   expect(missing.status).not.toBe(0);
   expect(missing.stderr).toContain('Manrope_600SemiBold');
-
-  build([serif, semiBold], [serif]);
-  const absent = run();
-  expect(absent.status).not.toBe(0);
-  expect(absent.stderr).toContain(`${semiBold} is asked for by the bundle but is not in`);
-  expect(preloads()).toEqual([]);
 });
