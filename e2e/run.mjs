@@ -76,7 +76,8 @@ function build(outDir, cacheDir, serviceUrl, dev) {
     // Printed whole when the build ends, so that two builds' messages do not interleave.
     if (errors.trim()) process.stderr.write(errors);
     if (code !== 0) throw new Error(`web build failed (${dev ? 'development' : 'release'})`);
-    // The release page preloads the first screen's faces, as every release web build does.
+    // The release page declares the faces and preloads the first screen's, as every release web
+    // build does.
     if (!dev) declareFaces(outDir);
   });
 }

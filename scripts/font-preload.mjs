@@ -39,15 +39,20 @@ const MARK = 'data-first-screen-face';
 const LOADER_STYLE = 'expo-generated-fonts';
 const RULES_MARK = 'data-web-faces';
 
-/** The URL the bundle of a web build asks for a face's file by, throwing unless just one. */
-export function faceUrl(dir, face) {
+/** The texts of a web build's bundle files. */
+function bundleTexts(dir) {
   const js = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((file) => file.endsWith('.js'))
+    .map((name) => readFileSync(join(js, name), 'utf8'));
+}
+
+/** The URL the bundle of a web build asks for a face's file by, throwing unless just one. */
+function faceUrl(dir, texts, face) {
   const found = new Set();
   const pattern = new RegExp(`"(/assets/[^"?#]*/${face}\\.[0-9a-f]+\\.ttf)"`, 'g');
-  for (const name of readdirSync(js).filter((file) => file.endsWith('.js'))) {
-    for (const match of readFileSync(join(js, name), 'utf8').matchAll(pattern)) {
-      found.add(match[1]);
-    }
+  for (const text of texts) {
+    for (const match of text.matchAll(pattern)) found.add(match[1]);
   }
   if (found.size !== 1) {
     throw new Error(
@@ -75,12 +80,20 @@ export function declareFaces(dir) {
   const html = readFileSync(file, 'utf8')
     .replace(new RegExp(`<link [^>]*${MARK}[^>]*>\\n?`, 'g'), '')
     .replace(new RegExp(`<style [^>]*${RULES_MARK}[^>]*>[^<]*</style>\\n?`, 'g'), '');
+  // The bundle is read once, and each face's file looked up once.
+  const texts = bundleTexts(dir);
+  const urls = new Map(
+    [...new Set([...Object.values(WEB_FACES), ...FIRST_SCREEN_FACES])].map((face) => [
+      face,
+      faceUrl(dir, texts, face),
+    ]),
+  );
   const rules = Object.entries(WEB_FACES)
-    .map(([family, face]) => faceRule(family, faceUrl(dir, face)))
+    .map(([family, face]) => faceRule(family, urls.get(face)))
     .join('');
   const links = FIRST_SCREEN_FACES.map(
     (face) =>
-      `<link rel="preload" href="${faceUrl(dir, face)}" as="font" type="font/ttf" crossorigin ${MARK} />\n`,
+      `<link rel="preload" href="${urls.get(face)}" as="font" type="font/ttf" crossorigin ${MARK} />\n`,
   ).join('');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const style = `<style id="${LOADER_STYLE}" ${RULES_MARK}>${rules}</style>\n`;
