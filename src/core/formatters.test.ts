@@ -8,6 +8,7 @@ import {
   formatYear,
   initials,
   frenchSpacing,
+  jobLabel,
   mediaStatusLabel,
   pluralWord,
 } from '@/core/formatters';
@@ -182,6 +183,27 @@ describe('departmentLabel', () => {
     ['', ''],
   ])('%p is shown as %p', (department, label) => {
     expect(departmentLabel(department)).toBe(label);
+  });
+});
+
+describe('jobLabel', () => {
+  it.each([
+    ['Director', 'Réalisation'],
+    ['Screenplay', 'Scénario'],
+    ['Writer', 'Scénario'],
+    ['Producer', 'Production'],
+    ['Executive Producer', 'Production exécutive'],
+    ['Original Music Composer', 'Musique'],
+    ['Director of Photography', 'Image'],
+    ['Editor', 'Montage'],
+    ['Casting', 'Distribution des rôles'],
+    // Unknown jobs, other cases and inherited names are shown as given.
+    ['Boom Operator', 'Boom Operator'],
+    ['director', 'director'],
+    ['constructor', 'constructor'],
+    ['', ''],
+  ])('%p is shown as %p', (job, label) => {
+    expect(jobLabel(job)).toBe(label);
   });
 });
 

@@ -211,6 +211,54 @@ export function departmentLabel(department: string): string {
     : department;
 }
 
+// The crew's jobs as the metadata provider names them, for the ones most credits carry.
+const JOB_LABELS: Readonly<Record<string, string>> = {
+  Director: 'Réalisation',
+  'Co-Director': 'Coréalisation',
+  'Assistant Director': 'Assistant réalisation',
+  'First Assistant Director': 'Premier assistant réalisation',
+  Screenplay: 'Scénario',
+  Writer: 'Scénario',
+  Story: 'Histoire',
+  Novel: 'Roman',
+  Author: 'Auteur',
+  Characters: 'Personnages',
+  'Original Story': 'Histoire originale',
+  Adaptation: 'Adaptation',
+  Dialogue: 'Dialogues',
+  Creator: 'Création',
+  Producer: 'Production',
+  'Executive Producer': 'Production exécutive',
+  'Co-Producer': 'Coproduction',
+  'Associate Producer': 'Production associée',
+  'Line Producer': 'Direction de production',
+  'Original Music Composer': 'Musique',
+  Music: 'Musique',
+  Composer: 'Musique',
+  'Director of Photography': 'Image',
+  Cinematography: 'Image',
+  'Camera Operator': 'Cadre',
+  Editor: 'Montage',
+  Casting: 'Distribution des rôles',
+  'Casting Director': 'Distribution des rôles',
+  'Production Design': 'Décors',
+  'Production Designer': 'Décors',
+  'Art Direction': 'Direction artistique',
+  'Set Decoration': 'Ensemblier',
+  'Costume Design': 'Costumes',
+  'Costume Designer': 'Costumes',
+  'Makeup Artist': 'Maquillage',
+  'Sound Designer': 'Conception sonore',
+  'Sound Mixer': 'Mixage',
+  'Visual Effects Supervisor': 'Supervision des effets visuels',
+  Stunts: 'Cascades',
+};
+
+/** The French name of a crew member's job; an unknown job is shown as it came. */
+export function jobLabel(job: string): string {
+  return Object.prototype.hasOwnProperty.call(JOB_LABELS, job) ? JOB_LABELS[job] : job;
+}
+
 const NARROW_NO_BREAK_SPACE = '\u202F';
 // Ordinary or no-break spaces (one or several) in front of the marks that French sets apart.
 const SPACES_BEFORE_MARK = /[ \t\u00A0\u202F]+(?=[:;!?])/g;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useMessages } from '@/components/messages';
+import { useOnline } from '@/state/connection';
 
 import { failureText } from './failure-text';
 
@@ -13,11 +14,14 @@ interface Loaded {
 
 /**
  * A page that has its data keeps showing it when a reload fails through its retries; the
- * failure is told in a transient message, once per failed reload.
+ * failure is told in a transient message, once per failed reload (not while offline).
  */
 export function useReloadFailureMessage({ data, status, error, errorUpdatedAt }: Loaded): void {
   const messages = useMessages();
-  const failedWithData = data !== undefined && status === 'error';
+  // Offline, the notice already says why the page is not fresh: a message on every page shown
+  // would say it again.
+  const online = useOnline();
+  const failedWithData = online && data !== undefined && status === 'error';
   useEffect(() => {
     if (failedWithData) messages.show({ text: failureText(error) });
     // errorUpdatedAt tells one failed reload from the next.

@@ -213,8 +213,9 @@ describe('catalogue values', () => {
     const options = personProvider('varda');
     const { observer, result } = watch(container, options);
     const shown = () => keepErrorWhileReloading(result(), observer.getCurrentQuery());
-    await runRetries(container, options.queryKey);
+    // Not there: no retry could change that.
     await until(() => settled(result()));
+    expect(service.requestsTo('GET /people/varda')).toHaveLength(1);
     expect(shown().error).toMatchObject({ message: 'Personne introuvable.' });
 
     service.answer('GET /people/varda', { body: { data: { slug: 'varda', name: 'Agnès Varda' } } });
@@ -233,7 +234,6 @@ describe('catalogue values', () => {
     const { container } = containerFor(service);
     const { observer, result } = watch(container, personProvider('varda'));
     const shown = () => keepErrorWhileReloading(result(), observer.getCurrentQuery());
-    await runRetries(container, personProvider('varda').queryKey);
     await until(() => settled(result()));
 
     observer.setOptions(personProvider('demy'));

@@ -6,7 +6,7 @@ import {
   type QueryObserverOptions,
 } from '@tanstack/react-query';
 
-import { DeviceFailure } from '@/core/api-client';
+import { ApiException, DeviceFailure } from '@/core/api-client';
 
 import { CATALOGUE_KEPT_MS, homeProvider } from './providers';
 import { createQueryClient, DependencyFailure } from './query-client';
@@ -55,6 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   client.clear();
+  onlineManager.setOnline(true);
   jest.useRealTimers();
 });
 
@@ -112,6 +113,34 @@ describe('automatic retry', () => {
     expect(result().error).toBe(error);
     await jest.advanceTimersByTimeAsync(TOTAL_WAIT);
     expect(calls).toHaveLength(1);
+  });
+
+  it.each([400, 401, 403, 404, 410, 422])(
+    'shows an answer %i at once: asking again cannot change it',
+    async (status) => {
+      const refusal = new ApiException('Ce film est introuvable.', status);
+      const { calls, queryFn } = scripted([
+        () => {
+          throw refusal;
+        },
+      ]);
+      const { result } = watch(client, queryFn);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(result()).toMatchObject({ status: 'error', error: refusal });
+      await jest.advanceTimersByTimeAsync(TOTAL_WAIT);
+      expect(calls).toHaveLength(1);
+    },
+  );
+
+  it.each([408, 429, 500, 502, 503])('retries an answer %i, which may change', async (status) => {
+    const { calls, queryFn } = scripted([
+      () => {
+        throw new ApiException('Une erreur est survenue. Réessayez.', status);
+      },
+    ]);
+    watch(client, queryFn);
+    await jest.advanceTimersByTimeAsync(TOTAL_WAIT);
+    expect(calls).toHaveLength(11);
   });
 
   it('stops retrying when a programming error follows a service failure', async () => {
@@ -219,6 +248,43 @@ describe('reloading', () => {
     expect(calls).toHaveLength(2);
     unsubscribe();
     client.unmount();
+  });
+
+  it('settles offline in the error at once, then reloads by itself when the network returns', async () => {
+    client.mount();
+    onlineManager.setOnline(false);
+    const unreachable = new ApiException('Impossible de joindre le serveur KT’lune.');
+    const { calls, queryFn } = scripted([
+      () => {
+        throw unreachable;
+      },
+      succeed('de retour'),
+    ]);
+    const { unsubscribe, result } = watch(client, queryFn);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result()).toMatchObject({ status: 'error', fetchStatus: 'idle', error: unreachable });
+    await jest.advanceTimersByTimeAsync(TOTAL_WAIT);
+    expect(calls).toHaveLength(1);
+
+    onlineManager.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result()).toMatchObject({ status: 'success', data: 'de retour' });
+    expect(calls).toHaveLength(2);
+    unsubscribe();
+    client.unmount();
+  });
+
+  it('ends the retries at the first failure after the network went, never paused', async () => {
+    const { calls, queryFn } = scripted([fail()]);
+    const { result } = watch(client, queryFn);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    // Gone while the first retry waits: that retry still goes out, fails, and ends it.
+    onlineManager.setOnline(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(calls).toHaveLength(2);
+    expect(result()).toMatchObject({ status: 'error', fetchStatus: 'idle' });
+    onlineManager.setOnline(true);
   });
 
   it('keeps a catalogue value a few minutes after its page left, shown at once and asked again', async () => {

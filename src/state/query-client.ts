@@ -1,6 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { DeviceFailure } from '@/core/api-client';
+import { ApiException, DeviceFailure } from '@/core/api-client';
 
 import { rememberErrors } from './reloading';
 
@@ -33,16 +33,27 @@ const PROGRAMMING_ERRORS = [
   URIError,
 ];
 
+// Answers about the request itself (bad, not allowed, not there, gone, refused as written): the
+// same request gets the same answer, so waiting through the retries only delays the error view.
+const SETTLED_STATUSES: ReadonlySet<number> = new Set([400, 401, 403, 404, 410, 422]);
+
 export function isRetryable(error: unknown): boolean {
   // Decided on the device: the same request would be refused again, without reaching anyone.
   if (error instanceof DeviceFailure) return false;
   if (error instanceof DependencyFailure) return false;
+  if (error instanceof ApiException && error.statusCode !== null) {
+    return !SETTLED_STATUSES.has(error.statusCode);
+  }
   return !PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
 }
 
-/** `failureCount` is 0 after the first failure (query-core counts before incrementing). */
+/**
+ * `failureCount` is 0 after the first failure (query-core counts before incrementing). Without
+ * network a retry could only wait, unseen, behind a spinner: the value settles in its error at
+ * once, and reloads by itself when the network comes back.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < MAX_RETRIES && isRetryable(error);
+  return failureCount < MAX_RETRIES && onlineManager.isOnline() && isRetryable(error);
 }
 
 /** 200 ms doubling at each consecutive failure, never more than 6400 ms. */
@@ -69,9 +80,9 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         // What is in view was perhaps loaded before the network went: it is asked again.
         refetchOnReconnect: 'always',
-        // The first attempt always goes out, so an answer wins over a platform that wrongly
-        // reports no network; retries wait for the network instead of spending their count.
-        networkMode: 'offlineFirst',
+        // Every attempt goes out, so an answer wins over a platform that wrongly reports no
+        // network; an attempt that fails offline is not retried (above), so nothing waits paused.
+        networkMode: 'always',
       },
       // A member's action fails at once offline rather than waiting unseen for the network.
       mutations: { retry: false, networkMode: 'always' },

@@ -67,7 +67,7 @@ const noticeShown = () => screen.queryByText(OFFLINE_TEXT) !== null;
 const homeShown = () => screen.queryByTestId('home-feature') !== null;
 
 describe('offline', () => {
-  it('says so at once, holds the retries until the network returns, then loads', async () => {
+  it('says so at once, ends in the error view after the one attempt, then loads by itself when the network returns', async () => {
     mockNetwork.connected = false;
     const { service } = await openHome({
       'GET /home': { status: 503, body: { message: 'Le carnet fait une pause.' } },
@@ -80,7 +80,9 @@ describe('offline', () => {
     await quiet();
     expect(service.requestsTo('GET /home')).toHaveLength(1);
     expect(noticeShown()).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    // No spinner for ever: the page says what failed and can be asked again.
+    expect(screen.getByText('Le carnet fait une pause.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
 
     service.answer('GET /home', HOME);
     setNetwork(true);

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { Picture } from '@/components/picture';
 import { Touch } from '@/components/pressable';
-import { departmentLabel, initials } from '@/core/formatters';
+import { departmentLabel, initials, jobLabel } from '@/core/formatters';
 import { palette, resize, type } from '@/core/theme';
 import { type Credit } from '@/models/media';
 
@@ -57,7 +57,9 @@ interface CastCardProps {
 const CastCard = memo(function CastCard({ credit, last, onOpen }: CastCardProps) {
   const { person } = credit;
   if (person === null) return <View style={styles.noCard} />;
-  const role = credit.character ?? credit.job ?? departmentLabel(credit.department);
+  const role =
+    credit.character ??
+    (credit.job !== null ? jobLabel(credit.job) : departmentLabel(credit.department));
   return (
     <Touch
       accessibilityRole="button"

@@ -1,5 +1,6 @@
 // The title page over the real state layer and the recording stand-in service. Only the
 // clipboard and the platform's URL opener are stood in for.
+import { onlineManager } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Profiler } from 'react';
@@ -399,13 +400,16 @@ describe('DetailScreen actions', () => {
       cast: [
         { character: 'Vinz', person: person('vincent-cassel', 'Vincent Cassel') },
         { character: 'Personne', person: null },
-        { job: 'Stunts', person: person('sans-portrait', 'Jean Dupont') },
+        { job: 'Director of Photography', person: person('sans-portrait', 'Jean Dupont') },
+        { job: 'Boom Operator', person: person('perche', 'Léa Perche') },
       ],
     });
     service.answer('GET /people/vincent-cassel', { body: { data: { name: 'Vincent Cassel' } } });
     const page = await open('/films/la-haine');
     expect(screen.getByText('JD')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Jean Dupont, Stunts' })).toBeOnTheScreen();
+    // A job in French when it is a common one, as given otherwise.
+    expect(screen.getByRole('button', { name: 'Jean Dupont, Image' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Léa Perche, Boom Operator' })).toBeOnTheScreen();
     expect(screen.queryByText('Personne')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Vincent Cassel, Vinz' }));
     await afterTransition();
@@ -524,21 +528,44 @@ describe('DetailScreen trailer', () => {
 });
 
 describe('DetailScreen states', () => {
-  it('shows the service’s failure with a back button, and "Réessayer" loads the page', async () => {
+  it('shows a dead link’s failure at once, with a back button, and "Réessayer" loads the page', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     service.answer('GET /movies/dark', { status: 404, body: { message: 'Titre introuvable.' } });
     openPath(service, '/films/dark');
-    // The ten automatic retries, 200 ms doubling up to 6400 ms.
-    for (let i = 0; i < 12; i += 1) {
-      await drain();
-      await act(() => jest.advanceTimersByTimeAsync(6400));
-    }
+    // No automatic retry: another request would get the same answer.
     await untilText('Titre introuvable.');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(service.requestsTo('GET /movies/dark')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Retour' })).toBeOnTheScreen();
     answerTitle('movie', 'dark');
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await untilText('Le Titre');
-    expect(service.requestsTo('GET /movies/dark')).toHaveLength(12);
+    expect(service.requestsTo('GET /movies/dark')).toHaveLength(2);
+  });
+
+  it('ends offline in the error view, back button usable, and shows the page once the network returns', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    answerTitle('movie', 'dark');
+    onlineManager.setOnline(false);
+    try {
+      openPath(service, '/films/dark');
+      const fetch = jest.mocked(globalThis.fetch);
+      const reach = fetch.getMockImplementation();
+      fetch.mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
+      await untilText('Impossible de joindre le serveur KT’lune.');
+      expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retour' })).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+      fetch.mockImplementation(reach);
+      await act(async () => onlineManager.setOnline(true));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await untilText('Le Titre');
+      expect(service.requestsTo('GET /movies/dark')).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   /** Lets the value in flight run through its ten automatic retries. */

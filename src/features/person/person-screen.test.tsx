@@ -123,12 +123,12 @@ describe('PersonScreen filmography', () => {
     const rows = screen.getAllByRole('button', { name: /, (Film|Série), / });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'Les Plages d’Agnès, Film, 2008, Équipe technique',
-      'Sans date, Film, —, Director',
+      'Sans date, Film, —, Réalisation',
       'Cléo de 5 à 7, Film, 1962, Elle-même',
     ]);
-    // The role: the character, else the job, else the department.
+    // The role: the character, else the job (in French), else the department.
     expect(within(rows[0]).getByText('Équipe technique')).toBeOnTheScreen();
-    expect(within(rows[1]).getByText('Director')).toBeOnTheScreen();
+    expect(within(rows[1]).getByText('Réalisation')).toBeOnTheScreen();
     expect(within(rows[2]).getByText('Elle-même')).toBeOnTheScreen();
   });
 
@@ -183,16 +183,13 @@ describe('PersonScreen states', () => {
     });
     openPath(service, '/personnes/inconnu');
     expect(screen.getByText('Carnet de cinéma')).toBeOnTheScreen();
-    for (let i = 0; i < 12; i += 1) {
-      await drain();
-      await act(() => jest.advanceTimersByTimeAsync(6400));
-    }
+    // Shown at once: a person who is not there will not be there at the next attempt.
     await untilText('Personne introuvable.');
     expect(screen.getByRole('button', { name: 'Retour' })).toBeOnTheScreen();
     service.answer('GET /people/inconnu', { body: { data: { name: 'Enfin trouvée' } } });
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await until(() => screen.queryByText('Enfin trouvée') !== null, 'the person');
-    expect(service.requestsTo('GET /people/inconnu')).toHaveLength(12);
+    expect(service.requestsTo('GET /people/inconnu')).toHaveLength(2);
   });
 
   it('keeps a loaded page when a reload fails through its retries, and says so in a message', async () => {

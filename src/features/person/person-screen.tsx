@@ -15,7 +15,14 @@ import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { departmentLabel, formatDate, formatYear, initials, pluralWord } from '@/core/formatters';
+import {
+  departmentLabel,
+  formatDate,
+  formatYear,
+  initials,
+  jobLabel,
+  pluralWord,
+} from '@/core/formatters';
 import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
 import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
@@ -199,7 +206,9 @@ const CreditRow = memo(function CreditRow({ credit, onOpen }: CreditRowProps) {
   const isSeries = (credit.type ?? 'movie') === 'series';
   const title = credit.title ?? '';
   const year = formatYear(credit.releaseDate);
-  const role = credit.character ?? credit.job ?? departmentLabel(credit.department);
+  const role =
+    credit.character ??
+    (credit.job !== null ? jobLabel(credit.job) : departmentLabel(credit.department));
   return (
     <Touch
       accessibilityRole="button"

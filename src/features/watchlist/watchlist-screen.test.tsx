@@ -197,6 +197,22 @@ describe('WatchlistScreen', () => {
     expect(screen.getByText('2 titres en attente')).toBeOnTheScreen();
   });
 
+  it('counts the rows shown when the reload after a removal fails', async () => {
+    await member();
+    expect(screen.getByText('2 titres en attente')).toBeOnTheScreen();
+    service.answer('GET /watchlist', { status: 503, body: { message: 'Service en pause.' } });
+    await swipe(0, -600);
+    await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
+    // Through the reload's retries, which all fail.
+    for (let i = 0; i < 12; i += 1) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(6400));
+    }
+    expect(screen.queryByRole('button', { name: 'Dune, Film' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'The Wire, Série' })).toBeOnTheScreen();
+    expect(screen.getByText('1 titre en attente')).toBeOnTheScreen();
+  });
+
   it('brings a swiped row back with the failure’s text when the service refuses', async () => {
     service.answer('DELETE /movies/dune/watchlist', {
       status: 503,

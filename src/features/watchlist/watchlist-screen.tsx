@@ -150,6 +150,12 @@ function MemberWatchlist() {
   const pull = usePullToRefresh(reload);
 
   const entries = watchlist.data;
+  // The rows a person sees: a swiped row stays out until the next answer, even when the reload
+  // after its removal fails.
+  const shownCount =
+    entries === undefined
+      ? null
+      : entries.reduce((count, entry) => (hidden.has(entryKey(entry)) ? count : count + 1), 0);
   let content;
   if (entries === undefined && watchlist.status === 'error') {
     content = <ErrorView error={watchlist.error} onRetry={refresh} />;
@@ -191,9 +197,7 @@ function MemberWatchlist() {
           <Text accessibilityRole="header" style={type.displayMedium}>
             Watchlist
           </Text>
-          <Text style={styles.count}>
-            {countLine(entries === undefined ? null : entries.length)}
-          </Text>
+          <Text style={styles.count}>{countLine(shownCount)}</Text>
         </View>
         <Touch
           accessibilityRole="button"
