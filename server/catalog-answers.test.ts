@@ -113,13 +113,13 @@ describe('catalogue answers over HTTP', () => {
     const before = await ranking();
     expect(before.slugs).toEqual([
       'coeur-de-pierre',
-      'miroir',
       'la-nuit-des-etoiles',
+      'miroir',
       'cinquante-pour-cent',
     ]);
     expect((await ranking()).etag).toBe(before.etag);
 
-    // A second rating, a 10 beside the seeded 8, lifts the film above the unrated one.
+    // A second rating, a 10 beside the seeded 8, lifts the film's 8 to 9, above an unrated 8.1.
     const token = await register(service.api);
     const rating = at('/movies/la-nuit-des-etoiles/rating');
     await call(rating, {
@@ -132,12 +132,12 @@ describe('catalogue answers over HTTP', () => {
     });
     expect(after.status).toBe(200);
     expect(data<Item[]>(after).map((item) => item.slug)).toEqual([
-      'coeur-de-pierre',
       'la-nuit-des-etoiles',
+      'coeur-de-pierre',
       'miroir',
       'cinquante-pour-cent',
     ]);
-    expect(data<Item[]>(after)[1]).toMatchObject({ community_rating: 9, ratings_count: 2 });
+    expect(data<Item[]>(after)[0]).toMatchObject({ community_rating: 9, ratings_count: 2 });
     expect(data(await call(at('/movies/la-nuit-des-etoiles')))).toMatchObject({
       community_rating: 9,
       ratings_count: 2,

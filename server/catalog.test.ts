@@ -38,12 +38,12 @@ describe('browse', () => {
       'movies',
       ['la-nuit-des-etoiles', 'coeur-de-pierre', 'miroir', 'cinquante-pour-cent'],
     ],
-    // Members' ratings weigh against the outside score: one 8 lifts 5.5 to 5.9, below an
-    // unrated 6; unrated titles keep their outside score.
+    // By the score each row shows: the members' mean when there is one (one 8 puts 5.5 at
+    // 8), else the outside score.
     [
       'rating',
       'movies',
-      ['coeur-de-pierre', 'miroir', 'la-nuit-des-etoiles', 'cinquante-pour-cent'],
+      ['coeur-de-pierre', 'la-nuit-des-etoiles', 'miroir', 'cinquante-pour-cent'],
     ],
     [
       'release_date',
@@ -282,13 +282,17 @@ describe('search', () => {
 });
 
 describe('the "rating" order', () => {
-  // Each title's outside score counts as five ratings beside its members' ones.
-  const table: [slug: string, outside: number, marks: number[], weighted: number][] = [
-    ['un-seul-dix', 7, [10], 7.5],
-    ['beaucoup-de-neuf', 8, [9, 9, 9, 9, 9], 8.5],
+  // Outside score, members' marks, and the score a row shows (the members' mean to a tenth).
+  const table: [slug: string, outside: number, marks: number[], shown: number][] = [
+    ['un-seul-dix', 7, [10], 10],
+    ['beaucoup-de-neuf', 8, [9, 9, 9, 9, 9], 9],
     ['sans-note', 8.8, [], 8.8],
-    ['foule-enthousiaste', 6, Array.from<number>({ length: 20 }).fill(9), 8.4],
-    ['foule-decue', 9, Array.from<number>({ length: 10 }).fill(2), 4.3],
+    ['foule-enthousiaste', 6, Array.from<number>({ length: 20 }).fill(9), 9],
+    ['foule-decue', 9, Array.from<number>({ length: 10 }).fill(2), 2],
+    // 8.15 and 8.25 to the tenth: the order must round as the answer does.
+    ['huit-quinze', 5, [8, 8, 8, 9, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 10], 8.2],
+    ['huit-vingt-cinq', 5, [8, 8, 8, 9], 8.3],
+    ['huit-deux', 8.2, [], 8.2],
   ];
   let ranked: TestService;
   beforeAll(async () => {
@@ -329,14 +333,23 @@ describe('the "rating" order', () => {
   }, 60_000);
   afterAll(() => ranked.dispose());
 
-  it('weighs members’ marks by their number, so that one 10 does not top the list', async () => {
+  it('follows the score each row shows, never rising; equal scores by their number of ratings', async () => {
     const items = data<Item[]>(await call(`${ranked.api}/movies?sort=rating`));
-    const expected = [...table].sort((a, b) => b[3] - a[3]).map(([slug]) => slug);
-    expect(slugs(items)).toEqual(expected);
-    // The score shown stays the members' own mean.
-    expect(items.find((item) => item.slug === 'un-seul-dix')).toMatchObject({
-      community_rating: 10,
-      ratings_count: 1,
-    });
+    expect(slugs(items)).toEqual([
+      'un-seul-dix',
+      'foule-enthousiaste',
+      'beaucoup-de-neuf',
+      'sans-note',
+      'huit-vingt-cinq',
+      'huit-quinze',
+      'huit-deux',
+      'foule-decue',
+    ]);
+    const shown = items.map((item) => item.community_rating ?? item.vote_average);
+    expect(shown).toEqual(
+      slugs(items).map((slug) => table.find(([name]) => name === slug)?.[3]),
+    );
+    expect(shown).toEqual([...shown].sort((a, b) => Number(b) - Number(a)));
   });
+
 });

@@ -40,16 +40,16 @@ interface PersonRow {
 
 export type SortKey = 'popularity' | 'rating' | 'release_date';
 
-/** How many ratings a title's outside score weighs in the "rating" order. */
-export const priorWeight = 5;
+// The score a list shows for a title: its members' mean rounded to a tenth as the answer gives
+// it (`roundTenth`, written with the same double arithmetic), else its outside score.
+const shownScore = `COALESCE(CAST(stats.average * 10 + 0.5 AS INTEGER) / 10.0, t.vote_average)`;
 
 // Fixed fragments only: a client picks one by name and never writes any SQL.
 const orderings: Record<SortKey, string> = {
   popularity: 't.popularity DESC, t.id',
-  // A count-weighted mean: each title starts from its outside score as if that were
-  // `priorWeight` ratings, so a single 10 cannot top a list that many members have rated.
-  rating: `(${priorWeight} * t.vote_average + COALESCE(stats.total, 0)) / (${priorWeight} + COALESCE(stats.count, 0)) DESC,
-    stats.count DESC, t.vote_count DESC, t.id`,
+  // By the score each row shows, so that it never rises down the list; among equal scores the
+  // one more members rated comes first.
+  rating: `${shownScore} DESC, COALESCE(stats.count, 0) DESC, t.vote_count DESC, t.id`,
   release_date: 't.release_date IS NULL, t.release_date DESC, t.id',
 };
 

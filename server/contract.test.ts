@@ -103,25 +103,22 @@ describe('catalogue through the app', () => {
   it.each([
     ['movie', 'rating'],
     ['series', 'rating'],
-  ])('rankings: the ten best %s by count-weighted score', async (type, sort) => {
+  ])('rankings: the ten best %s by the score each row shows', async (type, sort) => {
     const list =
       type === 'movie'
         ? await catalog.movies(null, 10, sort)
         : await catalog.series(null, 10, sort);
     expect(list).toHaveLength(Math.min(10, titles.filter((title) => title.type === type).length));
-    // The outside score weighs as five ratings; the community mean travels rounded to a tenth,
-    // hence the small allowance between neighbours.
-    const weighted = list.map(
-      (item) =>
-        (5 * item.voteAverage + (item.communityRating ?? 0) * item.ratingsCount) /
-        (5 + item.ratingsCount),
-    );
-    weighted.slice(1).forEach((score, index) => {
-      expect(score).toBeLessThanOrEqual((weighted[index] ?? 0) + 0.05);
+    // Read down the list, a score never rises; among equal scores the more rated comes first.
+    list.slice(1).forEach((item, index) => {
+      const above = list[index];
+      expect(shown(item)).toBeLessThanOrEqual(shown(above));
+      if (shown(item) === shown(above)) {
+        expect(item.ratingsCount).toBeLessThanOrEqual(above.ratingsCount);
+      }
     });
-    // The crowd's ratings make the community scores vary, and none stands on one rating alone.
+    // The crowd's ratings make the community scores vary.
     expect(new Set(list.map(shown)).size).toBeGreaterThan(3);
-    expect(list.filter((item) => item.ratingsCount === 1)).toEqual([]);
   });
 
   it('browse by date: newest first, series dated by their first air date', async () => {
