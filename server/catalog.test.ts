@@ -346,10 +346,7 @@ describe('the "rating" order', () => {
       'foule-decue',
     ]);
     const shown = items.map((item) => item.community_rating ?? item.vote_average);
-    expect(shown).toEqual(
-      slugs(items).map((slug) => table.find(([name]) => name === slug)?.[3]),
-    );
+    expect(shown).toEqual(slugs(items).map((slug) => table.find(([name]) => name === slug)?.[3]));
     expect(shown).toEqual([...shown].sort((a, b) => Number(b) - Number(a)));
   });
-
 });
