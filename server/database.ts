@@ -160,21 +160,57 @@ const migrations: readonly string[] = [
     PRIMARY KEY (list_id, title_id)
   );
   `,
+  // Each title keeps its members' count and sum of marks, so that no answer aggregates the
+  // ratings: triggers keep them in the transaction of every write, whoever makes it, and the
+  // mean is derived (exactly as AVG would give it). Existing ratings are counted once here.
+  `
+  ALTER TABLE titles ADD COLUMN community_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE titles ADD COLUMN community_total INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE titles ADD COLUMN community_rating REAL GENERATED ALWAYS AS
+    (CASE WHEN community_count > 0 THEN community_total * 1.0 / community_count END) VIRTUAL;
+
+  UPDATE titles SET
+    community_count = (SELECT COUNT(*) FROM ratings r WHERE r.title_id = titles.id),
+    community_total = (SELECT COALESCE(SUM(r.rating), 0) FROM ratings r WHERE r.title_id = titles.id);
+
+  CREATE TRIGGER ratings_counted_in AFTER INSERT ON ratings BEGIN
+    UPDATE titles SET community_count = community_count + 1,
+                      community_total = community_total + NEW.rating
+      WHERE id = NEW.title_id;
+  END;
+  CREATE TRIGGER ratings_counted_out AFTER DELETE ON ratings BEGIN
+    UPDATE titles SET community_count = community_count - 1,
+                      community_total = community_total - OLD.rating
+      WHERE id = OLD.title_id;
+  END;
+  CREATE TRIGGER ratings_recounted AFTER UPDATE OF rating, title_id ON ratings BEGIN
+    UPDATE titles SET community_count = community_count - 1,
+                      community_total = community_total - OLD.rating
+      WHERE id = OLD.title_id;
+    UPDATE titles SET community_count = community_count + 1,
+                      community_total = community_total + NEW.rating
+      WHERE id = NEW.title_id;
+  END;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
 
-/** Brings the schema up to date; returns true when the database was empty before. */
-export function migrate(db: Db): boolean {
+/**
+ * Brings the schema up to date (or up to step `upTo`, as a database of an older service would
+ * be); returns true when the database was empty before.
+ */
+export function migrate(db: Db, upTo = migrations.length): boolean {
   const current = Number(db.pragma('user_version', { simple: true }));
   if (current > migrations.length) {
     throw new Error(`database schema ${current} is newer than this service (${migrations.length})`);
   }
+  const target = Math.min(upTo, migrations.length);
   db.transaction(() => {
-    for (let step = current; step < migrations.length; step += 1) {
+    for (let step = current; step < target; step += 1) {
       db.exec(migrations[step] ?? '');
     }
-    db.pragma(`user_version = ${migrations.length}`);
+    if (target > current) db.pragma(`user_version = ${target}`);
   })();
   return current === 0;
 }
