@@ -29,6 +29,15 @@ describe('TextField', () => {
     expect(input.props.placeholder).toBe('vous@exemple.fr');
   });
 
+  it('shows an empty multi-line field’s hint out of focus, its label at the top', () => {
+    render(<TextField label="Bio" hint="Quelques mots sur votre cinéma." value="" multiline />);
+    const input = screen.getByLabelText('Bio');
+    fireEvent(input, 'layout', { nativeEvent: { layout: { height: 20 } } });
+    expect(labelShift()).toBe(0);
+    expect(input.props.placeholder).toBe('Quelques mots sur votre cinéma.');
+    expect(input.props.placeholderTextColor).toBe(field.hintColor);
+  });
+
   it('drops the resting label to the middle of the box, in line with the icon', () => {
     render(<TextField label="Mot de passe" value="" />);
     fireEvent(screen.getByLabelText('Mot de passe'), 'layout', {

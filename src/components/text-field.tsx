@@ -68,12 +68,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const [focused, setFocused] = useState(false);
   const [inputLine, setInputLine] = useState<number | null>(null);
   const hasError = typeof error === 'string' && error !== '';
-  // An empty field out of focus shows its label in the middle of the box, in line with its icon,
-  // and no hint; focused or filled, the label sits at the top and the hint shows under it. A
-  // field of several lines rests its label on the first one.
-  const resting = showLabel && !focused && (value ?? '') === '';
-  const labelLine = field.label.lineHeight;
-  const drop = multiline ? labelLine + LABEL_GAP : (LABEL_GAP + (inputLine ?? labelLine)) / 2;
+  // An empty one-line field out of focus shows its label in the middle of the box, in line with
+  // its icon, and no hint; focused or filled, the label sits at the top and the hint shows under
+  // it. A field of several lines keeps its label at the top, level with the hint's first line
+  // (dropped into its only line, it would hide the hint and sit at the bottom of the box).
+  const resting = showLabel && multiline !== true && !focused && (value ?? '') === '';
+  const drop = (LABEL_GAP + (inputLine ?? field.label.lineHeight)) / 2;
   const box = field.box({ focused, error: hasError, disabled });
   return (
     <View style={style}>
