@@ -2,16 +2,20 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fonts, palette } from '@/core/theme';
 
+import { headingProps, type HeadingLevel } from './heading';
+
 export interface BrandMarkProps {
   size: number;
+  /** Where the mark is the page's title (the home page). */
+  heading?: HeadingLevel;
 }
 
 /** The word mark "KT’lune", with the apostrophe in red; read as one word by screen readers. */
-export function BrandMark({ size }: BrandMarkProps) {
+export function BrandMark({ size, heading }: BrandMarkProps) {
   return (
     <Text
       accessible
-      accessibilityRole="text"
+      {...(heading === undefined ? { accessibilityRole: 'text' } : headingProps(heading))}
       accessibilityLabel="KT’lune"
       numberOfLines={1}
       style={[styles.mark, { fontSize: size, lineHeight: size }]}

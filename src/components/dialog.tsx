@@ -1,6 +1,7 @@
 // A confirmation dialog with two text actions. Closing it in any other way answers no.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Touch } from '@/components/pressable';
 import { dialog } from '@/core/theme';
 
@@ -47,7 +48,7 @@ export function ConfirmDialog({
           style={[dialog.box, bordered ? dialog.bordered : null, dialogFrame.box]}
           testID="confirm-dialog"
         >
-          <Text accessibilityRole="header" style={dialog.title}>
+          <Text {...headingProps(2)} style={dialog.title}>
             {title}
           </Text>
           <Text style={[dialog.text, dialogFrame.message]}>{message}</Text>

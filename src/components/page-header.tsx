@@ -5,6 +5,8 @@ import { useInsets } from '@/components/insets';
 import { Touch } from '@/components/pressable';
 import { palette, textScaleCap, type } from '@/core/theme';
 
+import { headingProps } from './heading';
+
 export const PAGE_HEADER_HEIGHT = 58;
 
 export interface PageHeaderProps {
@@ -14,10 +16,12 @@ export interface PageHeaderProps {
    * always shown and does nothing when there is no page to go back to.
    */
   onBack?: () => void;
+  /** False where the page's own title below is its heading (a person's name). */
+  titleIsHeading?: boolean;
 }
 
 /** The top bar of a pushed page: back control, title on one line, a rule underneath. */
-export function PageHeader({ title, onBack }: PageHeaderProps) {
+export function PageHeader({ title, onBack, titleIsHeading = true }: PageHeaderProps) {
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -32,7 +36,7 @@ export function PageHeader({ title, onBack }: PageHeaderProps) {
           <Icon name="chevron-left" size={17} color={palette.paper} />
         </Touch>
         <Text
-          accessibilityRole="header"
+          {...(titleIsHeading ? headingProps(1) : null)}
           numberOfLines={1}
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={styles.title}

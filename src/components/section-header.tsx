@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { fonts, palette, type } from '@/core/theme';
 
 export interface SectionHeaderProps {
@@ -19,7 +20,7 @@ export function SectionHeader({ number, kicker, title }: SectionHeaderProps) {
           {kicker.toUpperCase()}
         </Text>
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         {title}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
+import { headingProps, type HeadingLevel } from '@/components/heading';
 import { Icon, type IconName } from '@/components/icon';
 import { Spinner } from '@/components/spinner';
 import { ApiException } from '@/core/api-client';
@@ -42,13 +43,22 @@ export interface EmptyViewProps {
   message: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** 2 under a page's title; 1 where the view is all the page shows. */
+  headingLevel?: HeadingLevel;
 }
 
-export function EmptyView({ icon, title, message, actionLabel, onAction }: EmptyViewProps) {
+export function EmptyView({
+  icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  headingLevel = 2,
+}: EmptyViewProps) {
   return (
     <View style={styles.empty}>
       <Icon name={icon} size={30} color={palette.muted} />
-      <Text accessibilityRole="header" style={styles.emptyTitle}>
+      <Text {...headingProps(headingLevel)} style={styles.emptyTitle}>
         {title}
       </Text>
       <Text style={styles.emptyMessage}>{message}</Text>
@@ -74,6 +84,7 @@ export function AuthRequiredView({ title, message, onLogin }: AuthRequiredViewPr
       message={message}
       actionLabel="Se connecter"
       onAction={onLogin}
+      headingLevel={1}
     />
   );
 }

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { openWebAddress } from '@/components/outside-links';
 import { PageHeader } from '@/components/page-header';
@@ -18,6 +19,7 @@ import {
   resize,
   type,
 } from '@/core/theme';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 import { aboutLinks } from './about-links';
 import { LicencesPage } from './licences-page';
@@ -42,6 +44,7 @@ export function aboutTitleSize(screenWidth: number): number {
 
 /** The "À propos" page: the product, its sources, its licences and the service's web pages. */
 export function AboutScreen() {
+  useDocumentTitle('À propos');
   const router = useRouter();
   const { width } = useWindowDimensions();
   const [licencesShown, setLicencesShown] = useState(false);
@@ -56,7 +59,7 @@ export function AboutScreen() {
       <ScrollView contentContainerStyle={styles.column} testID="about-scroll">
         <Text style={styles.kicker}>KT’LUNE</Text>
         <Text
-          accessibilityRole="header"
+          {...headingProps(2)}
           style={[styles.title, resize(type.displayMedium, aboutTitleSize(width))]}
         >
           {TITLE_LINES.join('\n')}
@@ -143,7 +146,7 @@ function Section({ number, title, children }: SectionProps) {
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <Text style={styles.sectionNumber}>{number}</Text>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text {...headingProps(2)} style={styles.sectionTitle}>
           {title.toUpperCase()}
         </Text>
         <View style={[divider, styles.sectionRule]} />

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppBackground } from '@/components/background';
+import { headingProps } from '@/components/heading';
 import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { palette, type } from '@/core/theme';
@@ -71,7 +72,7 @@ export function LicencesPage({ visible, onClose, licences = shipped }: LicencesP
           keyExtractor={(row) => row.key}
           renderItem={({ item }) =>
             item.kind === 'heading' ? (
-              <Text accessibilityRole="header" style={styles.heading}>
+              <Text {...headingProps(2)} style={styles.heading}>
                 {item.title.toUpperCase()}
               </Text>
             ) : (

@@ -16,6 +16,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useLeavePage, useNavigationContext } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
@@ -27,6 +28,7 @@ import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 const PAGE_SIZE = 30;
 const SIDE = 20;
@@ -49,6 +51,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   const leave = useLeavePage();
   const { type: mediaType, genre, genreName, sort } = args;
   const series = mediaType === 'series';
+  useDocumentTitle(series ? 'Séries' : 'Films');
   const request = useMemo(
     () => browseRequest(mediaType, genre, sort, PAGE_SIZE),
     [mediaType, genre, sort],
@@ -183,7 +186,7 @@ const Heading = memo(function Heading({ series, genreName, sort, onType, onSort 
   return (
     <View style={styles.heading}>
       <Text style={styles.kicker}>{named ? 'LE CATALOGUE · GENRE' : 'LE CATALOGUE'}</Text>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         {named ? genreName : series ? 'Toutes les séries' : 'Tous les films'}
       </Text>
       <View role="tablist" style={styles.tabs}>

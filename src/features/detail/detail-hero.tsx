@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { displayedScore, Score } from '@/components/media-card';
 import { Picture } from '@/components/picture';
 import { formatRuntime, formatYear, mediaStatusLabel, pluralWord } from '@/core/formatters';
@@ -53,7 +54,7 @@ export const HeroText = memo(function HeroText({ summary }: { summary: MediaSumm
   return (
     <>
       <Text style={styles.kicker}>{`${kind} · ${formatYear(summary.releaseDate)}`}</Text>
-      <Text accessibilityRole="header" numberOfLines={3} style={styles.title}>
+      <Text {...headingProps(1)} numberOfLines={3} style={styles.title}>
         {summary.title}
       </Text>
       <View style={styles.heroScore}>

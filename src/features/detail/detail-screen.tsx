@@ -16,6 +16,7 @@ import { ErrorView, LoadingView } from '@/components/state-views';
 import { lineHeightFor, pageOnBackground, palette, type, withAlpha } from '@/core/theme';
 import { directors, type MediaDetail } from '@/models/media';
 import { type MediaRequest } from '@/state/providers';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 import { CastRail } from './cast-rail';
 import { BAR_COLLAPSED, BAR_EXPANDED, CollapsingBar } from './collapsing-bar';
@@ -40,6 +41,7 @@ export const ATTRIBUTION =
 /** The page of a title: loading, failure, or the loaded page. */
 export function DetailScreen({ request }: { request: MediaRequest }) {
   const { detail, retry } = useDetail(request);
+  useDocumentTitle(detail.data?.summary.title ?? null);
   const insets = useInsets();
   const leave = useLeavePage();
 

@@ -2,6 +2,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { palette, type } from '@/core/theme';
 
 interface DetailSectionProps {
@@ -15,7 +16,7 @@ export function DetailSection({ number, label, children }: DetailSectionProps) {
     <View style={styles.section}>
       <View
         accessible
-        accessibilityRole="header"
+        {...headingProps(2)}
         accessibilityLabel={`${number} ${label}`}
         style={styles.sectionHeader}
       >

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { Score, displayedScore } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
@@ -93,7 +94,7 @@ export function FeatureHero({ media }: { media: MediaSummary }) {
         </View>
         <View style={styles.fill} />
         <Text
-          accessibilityRole="header"
+          {...headingProps(2)}
           numberOfLines={3}
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={styles.heroTitle}

@@ -23,7 +23,7 @@ export function HomeHeader() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   return (
     <View style={styles.header}>
-      <BrandMark size={27} />
+      <BrandMark size={27} heading={1} />
       <View style={styles.fill} />
       {user !== null ? (
         <Touch

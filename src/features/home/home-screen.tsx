@@ -12,6 +12,7 @@ import type { HomeData, MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { homeProvider } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 import { FeatureHero } from './feature-hero';
 import { HomeFooter } from './home-footer';
@@ -19,6 +20,7 @@ import { HomeHeader } from './home-header';
 import { HomeRails } from './home-rails';
 
 export function HomeScreen() {
+  useDocumentTitle(null);
   const insets = useInsets();
   const client = useQueryClient();
   const home = useProvider(homeProvider);

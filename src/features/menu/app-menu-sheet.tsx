@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
@@ -37,7 +38,7 @@ export function AppMenuSheet({ visible, onClose }: AppMenuSheetProps) {
       <View style={styles.column}>
         <View style={styles.handle} />
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...headingProps(2)} style={styles.title}>
             Le carnet
           </Text>
           <Touch

@@ -6,6 +6,7 @@ import { useLeavePage } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { EmptyView } from '@/components/state-views';
 import { pageOnBackground } from '@/core/theme';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 /** The path of a location, without its query or fragment. */
 export function pathOfLocation(location: string): string {
@@ -14,6 +15,7 @@ export function pathOfLocation(location: string): string {
 }
 
 export function NotFoundScreen({ location }: { location: string }) {
+  useDocumentTitle('Page introuvable');
   const router = useRouter();
   const leave = useLeavePage();
   return (

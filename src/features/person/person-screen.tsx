@@ -6,6 +6,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { useLeavePage } from '@/components/navigation';
@@ -29,6 +30,7 @@ import { useProvider } from '@/state/hooks';
 import { personProvider } from '@/state/providers';
 
 import { useReloadFailureMessage } from '@/features/use-reload-failure';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 const HERO_HEIGHT = 470;
 const FOLDED_LINES = 9;
@@ -36,6 +38,7 @@ export const NO_FILMOGRAPHY = 'Aucune filmographie référencée pour cette pers
 
 export function PersonScreen({ slug }: { slug: string }) {
   const person = useProvider(personProvider(slug));
+  useDocumentTitle(person.data?.name ?? null);
   const client = useQueryClient();
   const leave = useLeavePage();
   const retry = useCallback(() => {
@@ -54,7 +57,7 @@ export function PersonScreen({ slug }: { slug: string }) {
   }
   return (
     <View style={pageOnBackground}>
-      <PageHeader title="Carnet de cinéma" onBack={leave} />
+      <PageHeader title="Carnet de cinéma" titleIsHeading={false} onBack={leave} />
       {body}
     </View>
   );
@@ -105,7 +108,7 @@ function PersonBody({ person }: { person: PersonDetail }) {
         <View style={styles.gap} />
         <View
           accessible
-          accessibilityRole="header"
+          {...headingProps(2)}
           accessibilityLabel={`01 Filmographie, ${titleCount(credits.length)}`}
           style={styles.filmographyHead}
         >
@@ -168,7 +171,7 @@ function PersonHero({ person }: { person: PersonDetail }) {
       />
       <View style={styles.heroContent}>
         <Text style={styles.kicker}>LA PERSONNE</Text>
-        <Text accessibilityRole="header" style={styles.name}>
+        <Text {...headingProps(1)} style={styles.name}>
           {person.name}
         </Text>
         {facts !== '' ? <Text style={styles.facts}>{facts}</Text> : null}

@@ -11,6 +11,7 @@ import {
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { dialogFrame } from '@/components/dialog';
+import { headingProps } from '@/components/heading';
 import { useMessages } from '@/components/messages';
 import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
@@ -113,7 +114,7 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
           style={[dialog.box, dialog.bordered, dialogFrame.box]}
           testID="account-deletion-dialog"
         >
-          <Text accessibilityRole="header" style={dialog.title}>
+          <Text {...headingProps(2)} style={dialog.title}>
             Supprimer mon compte
           </Text>
           <Text style={[dialog.text, dialogFrame.message]}>{WHAT_IS_DELETED}</Text>

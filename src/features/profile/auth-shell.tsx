@@ -7,6 +7,7 @@ import { KeyboardAwareScrollView } from '@/components/keyboard';
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { useHasOwnPageUnder } from '@/components/navigation';
@@ -65,7 +66,7 @@ export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellP
           <BrandMark size={23} />
         </View>
         <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...headingProps(1)} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.lead}>{lead}</Text>

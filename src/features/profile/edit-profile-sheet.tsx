@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
@@ -59,7 +60,7 @@ export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
     <BottomSheet visible onClose={onClose} accessibilityLabel="Modifier le profil">
       <View style={styles.box}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...headingProps(2)} style={styles.title}>
             Modifier le profil
           </Text>
           <Touch

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
+import { headingProps } from '@/components/heading';
 import { divider, lineHeightFor, palette, resize, type } from '@/core/theme';
 
 import { TMDB_NOTICE } from './auth-shell';
@@ -12,7 +13,7 @@ export function GuestProfile() {
   return (
     <ScrollView contentContainerStyle={styles.guest}>
       <BrandMark size={26} />
-      <Text accessibilityRole="header" style={styles.guestHeading}>
+      <Text {...headingProps(1)} style={styles.guestHeading}>
         {'Votre carnet,\nà vous.'}
       </Text>
       <Text style={styles.guestLead}>

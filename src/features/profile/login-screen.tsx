@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { TextField } from '@/components/text-field';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 import { AuthShell, FormFoot, PasswordToggle, useAuthPage } from './auth-shell';
 
@@ -31,6 +32,7 @@ function validateLogin(email: string, password: string): LoginErrors {
 }
 
 export function LoginScreen() {
+  useDocumentTitle('Connexion');
   const router = useRouter();
   const { busy, formError, leave, submit } = useAuthPage();
   const [email, setEmail] = useState('');

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/components/brand';
+import { headingProps } from '@/components/heading';
 import { Icon, type IconName } from '@/components/icon';
 import { Touch } from '@/components/pressable';
 import { initials } from '@/core/formatters';
@@ -30,7 +31,7 @@ export function MemberHeader({ user, onEditProfile, onAbout }: MemberHeaderProps
         </View>
         <View style={styles.gap16} />
         <View style={styles.flex}>
-          <Text accessibilityRole="header" style={type.displaySmall}>
+          <Text {...headingProps(1)} style={type.displaySmall}>
             {user.name}
           </Text>
           <Text style={styles.username}>{`@${user.username}`}</Text>

@@ -10,6 +10,7 @@ import { useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
 
 import { MemberTabPage } from '@/features/member-tab-page';
 import { useMounted } from '@/features/use-mounted';
+import { useDocumentTitle } from '@/features/use-document-title';
 import { TMDB_NOTICE } from './auth-shell';
 import { EditProfileSheet } from './edit-profile-sheet';
 import { GuestProfile } from './guest-profile';
@@ -24,6 +25,7 @@ import { useProfileRefresh } from './use-profile-refresh';
 const ABOUT_PATH = '/a-propos';
 
 export function ProfileScreen() {
+  useDocumentTitle('Profil');
   const mounted = useMounted();
   return (
     <MemberTabPage

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Touch } from '@/components/pressable';
 import { fonts, lineHeightFor, palette, resize, type } from '@/core/theme';
 
@@ -26,7 +27,7 @@ export function ProfileSectionHeader({
           <View style={styles.gap8} />
           <Text style={type.labelSmall}>{kicker.toUpperCase()}</Text>
         </View>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text {...headingProps(2)} style={styles.sectionTitle}>
           {title}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { TextField } from '@/components/text-field';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 import { AuthShell, charCount, FormFoot, PasswordToggle, useAuthPage } from './auth-shell';
 
@@ -51,6 +52,7 @@ function validate(values: Values): Errors {
 }
 
 export function RegisterScreen() {
+  useDocumentTitle('Inscription');
   const router = useRouter();
   const { busy, formError, leave, submit } = useAuthPage();
   const [values, setValues] = useState<Values>(EMPTY);

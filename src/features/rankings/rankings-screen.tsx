@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { RankRow } from '@/components/media-card';
 import { useLeavePage } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
@@ -23,12 +24,14 @@ import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 const TOP = 10;
 const FILMS = browseRequest('movie', null, 'rating', TOP);
 const SERIES = browseRequest('series', null, 'rating', TOP);
 
 export function RankingsScreen() {
+  useDocumentTitle('Classements');
   const router = useRouter();
   const client = useQueryClient();
   const leave = useLeavePage();
@@ -80,7 +83,7 @@ export function RankingsScreen() {
       >
         <View style={styles.heading}>
           <Text style={styles.kicker}>LE PALMARÈS KT’LUNE</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...headingProps(2)} style={styles.title}>
             {'Les sommets\ndu carnet'}
           </Text>
           <Text style={styles.lede}>
@@ -144,7 +147,7 @@ function RankingSection({ number, label, value, onRetry, onTap }: RankingSection
       <View style={styles.sectionHeading}>
         <Text style={styles.number}>{number}</Text>
         <View style={styles.gap8} />
-        <Text accessibilityRole="header" style={styles.label}>
+        <Text {...headingProps(2)} style={styles.label}>
           {label}
         </Text>
         <View style={[divider, styles.rule]} />

@@ -6,6 +6,7 @@ import { KeyboardAwareScrollView } from '@/components/keyboard';
 
 import { AppButton } from '@/components/app-button';
 import { ConfirmDialog } from '@/components/dialog';
+import { headingProps } from '@/components/heading';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
@@ -30,6 +31,7 @@ import { detailProvider, myRatingsProvider, type MediaRequest } from '@/state/pr
 
 import { failureText } from '@/features/failure-text';
 import { useMounted } from '@/features/use-mounted';
+import { useDocumentTitle } from '@/features/use-document-title';
 import { MAX_MARK, MIN_MARK, RatingSlider } from './rating-slider';
 
 const REVIEW_LIMIT = 1200;
@@ -60,6 +62,8 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
   const controller = useAuthController();
   const auth = useAuth();
   const detail = useProvider(detailProvider(request));
+  const titleName = detail.data?.summary.title;
+  useDocumentTitle(titleName === undefined ? 'Votre note' : `Votre note · ${titleName}`);
   const ratings = useMyRatings();
   const [shown, setShown] = useState<ShownForm | null>(null);
 
@@ -216,7 +220,7 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
           <View style={styles.gap15} />
           <View style={styles.headText}>
             <Text style={styles.kind}>{kind}</Text>
-            <Text numberOfLines={3} accessibilityRole="header" style={styles.title}>
+            <Text numberOfLines={3} {...headingProps(2)} style={styles.title}>
               {summary.title}
             </Text>
             <Text style={styles.lead}>

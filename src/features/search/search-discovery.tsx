@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Touch } from '@/components/pressable';
 import { catalogLocation } from '@/components/routes';
 import { divider, lineHeightFor, palette, resize, type } from '@/core/theme';
@@ -50,7 +51,9 @@ export function SearchDiscovery() {
         </Text>
       )}
       <View style={[divider, styles.discoveryRule]} />
-      <Text style={styles.discoveryTitle}>Une recherche, trois entrées.</Text>
+      <Text {...headingProps(2)} style={styles.discoveryTitle}>
+        Une recherche, trois entrées.
+      </Text>
       <Text style={styles.discoveryText}>
         Films, séries et personnes sont réunis dans le même index. Deux lettres suffisent pour
         ouvrir le carnet.

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useNavigationContext } from '@/components/navigation';
@@ -123,7 +124,7 @@ const SearchResultsView = memo(function SearchResultsView({
 function ResultHeading({ title, count }: { title: string; count: number }) {
   return (
     <View style={styles.heading}>
-      <Text accessibilityRole="header" style={styles.headingTitle}>
+      <Text {...headingProps(2)} style={styles.headingTitle}>
         {title}
       </Text>
       <View style={styles.gap9} />

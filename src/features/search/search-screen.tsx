@@ -4,10 +4,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { Touch } from '@/components/pressable';
 import { field, palette, type } from '@/core/theme';
+import { useDocumentTitle } from '@/features/use-document-title';
 
 import { noFocusRing } from './field-ring';
 import type { SearchFilter } from './filter-chips';
@@ -24,6 +26,7 @@ function length(text: string): number {
 }
 
 export function SearchScreen() {
+  useDocumentTitle('Recherche');
   const insets = useInsets();
   const { text, query, updateQuery, submit, clear } = useSearchQuery();
   const [filter, setFilter] = useState<SearchFilter>('all');
@@ -31,7 +34,7 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(1)} style={styles.title}>
         Chercher
       </Text>
       <View style={[field.box({ focused }), styles.fieldBox]}>

@@ -96,7 +96,7 @@ function RenderCount({ onRender }: { onRender: () => void }) {
 
 describe('SplashGate', () => {
   it.each([
-    // ms, overlay present, touches held back, announced to assistive technologies
+    // ms, overlay present, touches held back (and the page under it hidden), announced
     [0, true, true, true],
     [1799, true, true, true],
     [1800, true, false, false],
@@ -111,8 +111,10 @@ describe('SplashGate', () => {
     advance(ms);
     const shown = overlay();
     expect(shown !== null).toBe(present);
-    // The page is there underneath the whole time.
-    expect(screen.getByText('Accueil')).toBeOnTheScreen();
+    // The page is there underneath the whole time, out of the accessibility tree for as long as
+    // touches cannot reach it.
+    expect(screen.getByText('Accueil', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Accueil') === null).toBe(blocking);
     if (!shown) return;
     expect(style(shown).pointerEvents).toBe(blocking ? 'auto' : 'none');
     expect(screen.queryByLabelText(LABEL) !== null).toBe(announced);
@@ -289,7 +291,7 @@ describe('SplashGate', () => {
         </SplashGate>,
       );
       expect(overlay() !== null).toBe(replayed);
-      expect(screen.getByText('Accueil')).toBeOnTheScreen();
+      expect(screen.getByText('Accueil', { includeHiddenElements: true })).toBeOnTheScreen();
       advance(2250);
       expect(overlay()).toBeNull();
     },

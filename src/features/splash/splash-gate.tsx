@@ -30,6 +30,7 @@ import {
   SplashPicture,
   gateStyles,
   overlayProps,
+  pageUnderProps,
   useSplashPhases,
   type MovingPart,
   type MovingProps,
@@ -158,7 +159,9 @@ export function SplashGate({ children }: SplashGateProps) {
 
   return (
     <View style={gateStyles.gate}>
-      {children}
+      <View {...pageUnderProps(fading)} style={gateStyles.page}>
+        {children}
+      </View>
       {showIntro ? (
         <Animated.View
           {...overlayProps(fading)}

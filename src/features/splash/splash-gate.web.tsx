@@ -18,6 +18,7 @@ import {
   SplashPicture,
   gateStyles,
   overlayProps,
+  pageUnderProps,
   useSplashPhases,
   type Curve,
   type MovingPart,
@@ -131,7 +132,9 @@ export function SplashGate({ children }: SplashGateProps) {
   const { fading, showIntro } = useSplashPhases();
   return (
     <View style={gateStyles.gate}>
-      {children}
+      <View {...pageUnderProps(fading)} style={gateStyles.page}>
+        {children}
+      </View>
       {showIntro ? (
         <View
           {...overlayProps(fading)}

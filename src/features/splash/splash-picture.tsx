@@ -107,6 +107,20 @@ export function overlayProps(fading: boolean) {
   };
 }
 
+/**
+ * The page under the sequence: out of the accessibility tree while the sequence holds touches
+ * back, so that a screen reader does not read or reach what a finger cannot.
+ */
+export function pageUnderProps(fading: boolean) {
+  const hidden = !fading;
+  return {
+    testID: 'splash-gate-page',
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    'aria-hidden': hidden,
+  };
+}
+
 export interface SplashGateProps {
   children?: ReactNode;
 }
@@ -193,6 +207,7 @@ const caption = { ...type.labelMedium, letterSpacing: 2.1, textAlign: 'center' }
 
 export const gateStyles = StyleSheet.create({
   gate: { flex: 1 },
+  page: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill },
   blocking: { pointerEvents: 'auto' },
   passThrough: { pointerEvents: 'none' },

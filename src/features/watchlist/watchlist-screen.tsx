@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useMessages } from '@/components/messages';
 import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/components/navigation';
@@ -20,6 +21,7 @@ import { failureText } from '@/features/failure-text';
 import { MemberTabPage } from '@/features/member-tab-page';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 import { useMounted } from '@/features/use-mounted';
+import { useDocumentTitle } from '@/features/use-document-title';
 import { entryKey, WatchlistRows } from './watchlist-rows';
 
 const SEARCH_PATH = '/recherche';
@@ -31,6 +33,7 @@ function countLine(count: number | null): string {
 }
 
 export function WatchlistScreen() {
+  useDocumentTitle('Watchlist');
   const router = useRouter();
   return (
     <MemberTabPage
@@ -194,7 +197,7 @@ function MemberWatchlist() {
     <View style={styles.flex}>
       <View style={styles.header}>
         <View style={styles.flex}>
-          <Text accessibilityRole="header" style={type.displayMedium}>
+          <Text {...headingProps(1)} style={type.displayMedium}>
             Watchlist
           </Text>
           <Text style={styles.count}>{countLine(shownCount)}</Text>
@@ -225,7 +228,7 @@ function RemoveSheet({ entry, onAnswer }: RemoveSheetProps) {
   return (
     <BottomSheet visible onClose={() => onAnswer(null)} accessibilityLabel={entry.item.title}>
       <View style={styles.sheet}>
-        <Text accessibilityRole="header" style={type.headlineMedium}>
+        <Text {...headingProps(2)} style={type.headlineMedium}>
           {entry.item.title}
         </Text>
         <Touch
