@@ -48,7 +48,7 @@ test('each page has one level-1 heading, its title; sections and sub-parts under
     [`/films/${slugs.film}`, `1 ${slugs.filmTitle}`, ['2 01 L’histoire', '2 03 Le carnet public']],
     [`/personnes/${slugs.person}`, '', ['2 01 Filmographie']],
     ['/classements', '1 Classements', ['2 FILMS', '2 SÉRIES']],
-    ['/recherche', '1 Recherche', ['2 Une recherche, trois entrées.']],
+    ['/recherche', '1 Chercher', ['2 Une recherche, trois entrées.']],
     ['/watchlist', '1 Watchlist', [], true],
     ['/watchlist', '1 Votre watchlist vous attend.', []],
     [`/notation/movie/${slugs.film}`, '1 Votre note', [`2 ${slugs.filmTitle}`], true],
@@ -118,10 +118,7 @@ test('the browser’s tab names the page shown, and follows back and forth', asy
   await openCold(page, '/');
   await page.waitForFunction(() => document.title === 'KT’lune');
   await page.goto(new URL(`/films/${slugs.film}`, appUrl).href);
-  await page.waitForFunction(
-    (title) => document.title === `${title} · KT’lune`,
-    slugs.filmTitle,
-  );
+  await page.waitForFunction((title) => document.title === `${title} · KT’lune`, slugs.filmTitle);
   assert.deepEqual(appErrors(errors), []);
   await page.context().close();
 });

@@ -47,6 +47,8 @@ const GrainPainter = memo(function GrainPainter({ width, height }: GrainPainterP
       pointerEvents="none"
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      // A texture, not a picture: the browser would announce its drawing as an unnamed image.
+      aria-hidden
       // A layer of its own on the phones, so the dots are rasterised once.
       renderToHardwareTextureAndroid
       shouldRasterizeIOS

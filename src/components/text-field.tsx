@@ -33,6 +33,11 @@ export interface TextFieldProps extends Omit<
   trailing?: ReactNode;
   /** Counter "n / max" under the field (with `maxLength`). */
   counter?: boolean;
+  /**
+   * With `maxLength`: a text beyond it (a paste) keeps its beginning, up to the limit, and this
+   * says so under the field, rather than the platform cutting it unseen.
+   */
+  limitNotice?: string;
   disabled?: boolean;
   /** Height of the text area itself, for multi-line fields of a fixed size. */
   inputHeight?: number;
@@ -61,11 +66,22 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     onFocus,
     onBlur,
     multiline,
+    limitNotice,
+    onChangeText,
     ...input
   },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const [cut, setCut] = useState(false);
+  const limit = limitNotice !== undefined ? maxLength : undefined;
+  const changeText =
+    limit === undefined
+      ? onChangeText
+      : (text: string) => {
+          setCut(text.length > limit);
+          onChangeText?.(keepBeginning(text, limit));
+        };
   const [inputLine, setInputLine] = useState<number | null>(null);
   const hasError = typeof error === 'string' && error !== '';
   // An empty one-line field out of focus shows its label in the middle of the box, in line with
@@ -98,7 +114,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             ref={ref}
             {...input}
             value={value}
-            maxLength={maxLength}
+            maxLength={limit === undefined ? maxLength : undefined}
+            onChangeText={changeText}
             multiline={multiline}
             editable={!disabled}
             accessibilityLabel={label}
@@ -137,12 +154,25 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           {error}
         </Text>
       ) : null}
+      {cut ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="text-field-cut">
+          {limitNotice}
+        </Text>
+      ) : null}
       {counter && maxLength !== undefined ? (
         <Text style={[styles.counter, counterStyle]}>{`${(value ?? '').length}/${maxLength}`}</Text>
       ) : null}
     </View>
   );
 });
+
+/** The first `limit` characters, without half of a character written as two (an emoji). */
+function keepBeginning(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const kept = text.slice(0, limit);
+  const last = kept.charCodeAt(kept.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? kept.slice(0, -1) : kept;
+}
 
 const LABEL_GAP = 2;
 

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
+import { catalogStore } from '@/core/catalog-store';
 import { AppConfig } from '@/core/config';
 import { SecureTokenStore } from '@/core/token-store';
 
@@ -24,6 +25,8 @@ function theAppContainer(): AppContainer {
   appContainer ??= createAppContainer({
     tokenStore: new SecureTokenStore(),
     apiBaseUrl: AppConfig.apiBaseUrl,
+    // The app's own storage on the device, beside the kept catalogue, under a key of its own.
+    draftStore: catalogStore,
   });
   return appContainer;
 }

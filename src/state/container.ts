@@ -1,6 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api-client';
+import type { KeyValueStore } from '@/core/key-value-store';
+import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
 import type { TokenStore } from '@/core/token-store';
 import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -9,6 +11,7 @@ import { AccountActions } from './account-actions';
 import type { AppContainer } from './app-container';
 import { AuthController } from './auth-controller';
 import { registerAppContainer } from './container-registry';
+import { Drafts } from './drafts';
 import { createQueryClient } from './query-client';
 
 export type { AppContainer } from './app-container';
@@ -18,6 +21,8 @@ export interface AppContainerOptions {
   readonly apiBaseUrl: string;
   /** Defaults to a new client with the app's policy. */
   readonly queryClient?: QueryClient;
+  /** Where unsaved drafts are kept on the device; in memory only unless given. */
+  readonly draftStore?: KeyValueStore;
 }
 
 export function createAppContainer(options: AppContainerOptions): AppContainer {
@@ -35,6 +40,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     accountRepository,
     authController,
     accountActions: new AccountActions(queryClient, accountRepository, authController),
+    drafts: new Drafts(options.draftStore ?? new MemoryKeyValueStore(), authController),
   };
   registerAppContainer(queryClient, container);
   return container;

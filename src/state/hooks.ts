@@ -11,6 +11,7 @@ import type { AccountActions } from './account-actions';
 import type { AppContainer } from './app-container';
 import type { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
+import type { Drafts } from './drafts';
 import { myListsProvider, myRatingsProvider, watchlistProvider } from './providers';
 import { keepErrorWhileReloading } from './reloading';
 
@@ -28,6 +29,17 @@ export function useAuthController(): AuthController {
 
 export function useAccountActions(): AccountActions {
   return useAppContainer().accountActions;
+}
+
+export function useDrafts(): Drafts {
+  return useAppContainer().drafts;
+}
+
+/** Whether the device's drafts have been read, so that a form can start from them. */
+export function useDraftsReady(): boolean {
+  const drafts = useDrafts();
+  const ready = () => drafts.ready;
+  return useSyncExternalStore(drafts.subscribe, ready, ready);
 }
 
 /** The authentication state; the first watcher starts the restoration of the member. */

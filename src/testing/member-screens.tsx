@@ -5,6 +5,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { KeyValueStore } from '@/core/key-value-store';
 import { MessageProvider } from '@/components/messages';
 import { MemberMessages } from '@/components/navigation';
 import { testFetch } from '@/testing/test-fetch';
@@ -77,8 +78,13 @@ export function renderScreen(
  * start. (A page watching a member list from its first frame, while the restoration and its
  * own loads answer in the same instant, could miss the list's answer under the test renderer.)
  */
-export async function renderRestored(ui: ReactElement, service: TestService, token: string | null) {
-  const made = containerFor(service, token);
+export async function renderRestored(
+  ui: ReactElement,
+  service: TestService,
+  token: string | null,
+  draftStore?: KeyValueStore,
+) {
+  const made = containerFor(service, token, draftStore);
   await authSettled(made.container);
   return renderScreen(ui, service, token, made);
 }

@@ -2,6 +2,7 @@
 // without React, and a way to let real sockets work while Jest's fake timers hold the clock.
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
+import type { KeyValueStore } from '@/core/key-value-store';
 import type { TokenStore } from '@/core/token-store';
 
 import type { AuthState } from '@/state/auth-state';
@@ -52,9 +53,14 @@ export class RecordingTokenStore implements TokenStore {
   }
 }
 
-export function containerFor(service: TestService, token: string | null = null) {
+export function containerFor(
+  service: TestService,
+  token: string | null = null,
+  /** The device's storage of drafts, shared by the containers of one test as by two starts. */
+  draftStore?: KeyValueStore,
+) {
   const tokenStore = new RecordingTokenStore(token);
-  const container = createAppContainer({ tokenStore, apiBaseUrl: service.baseUrl });
+  const container = createAppContainer({ tokenStore, apiBaseUrl: service.baseUrl, draftStore });
   return { container, tokenStore };
 }
 

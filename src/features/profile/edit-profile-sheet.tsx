@@ -10,11 +10,24 @@ import { TextField } from '@/components/text-field';
 import { ApiException } from '@/core/api-client';
 import { baseText, palette, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
-import { useAuthController } from '@/state/hooks';
+import { PROFILE_DRAFT_KEY } from '@/state/drafts';
+import { useAuthController, useDrafts } from '@/state/hooks';
 
 import { useMounted } from '@/features/use-mounted';
 
 const BIO_LIMIT = 2000;
+export const BIO_CUT = 'Votre bio est limitée à 2000 caractères\u202F: la fin n’a pas été gardée.';
+
+interface ProfileDraft {
+  readonly name: string;
+  readonly bio: string;
+}
+
+function readProfileDraft(value: unknown): ProfileDraft | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { name, bio } = value as Record<string, unknown>;
+  return typeof name === 'string' && typeof bio === 'string' ? { name, bio } : null;
+}
 const LINE = typeof baseText.lineHeight === 'number' ? baseText.lineHeight : 20;
 
 export interface EditProfileSheetProps {
@@ -27,8 +40,29 @@ export interface EditProfileSheetProps {
 export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
   const controller = useAuthController();
   const mounted = useMounted();
-  const [name, setName] = useState(user.name);
-  const [bio, setBio] = useState(user.bio ?? '');
+  const drafts = useDrafts();
+  // What was typed and not saved (before a reload or a restart) comes back; it is dropped once
+  // saved, when the sheet is closed, or when it is back to the profile as it is.
+  const [draft] = useState(() => readProfileDraft(drafts.get(PROFILE_DRAFT_KEY)));
+  const [name, setNameText] = useState(draft?.name ?? user.name);
+  const [bio, setBioText] = useState(draft?.bio ?? user.bio ?? '');
+  const keep = (typed: ProfileDraft) => {
+    if (typed.name === user.name && typed.bio === (user.bio ?? '')) {
+      drafts.discard(PROFILE_DRAFT_KEY);
+    } else drafts.set(PROFILE_DRAFT_KEY, typed);
+  };
+  const setName = (text: string) => {
+    setNameText(text);
+    keep({ name: text, bio });
+  };
+  const setBio = (text: string) => {
+    setBioText(text);
+    keep({ name, bio: text });
+  };
+  const close = () => {
+    drafts.discard(PROFILE_DRAFT_KEY);
+    onClose();
+  };
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [bioHeight, setBioHeight] = useState(LINE);
@@ -46,6 +80,7 @@ export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
     setError(null);
     try {
       await controller.updateProfile(trimmed, bio.trim());
+      drafts.discard(PROFILE_DRAFT_KEY);
       if (mounted()) onClose();
     } catch (failure) {
       // The fields keep what was typed; only the service's own message is shown.
@@ -57,7 +92,7 @@ export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
   };
 
   return (
-    <BottomSheet visible onClose={onClose} accessibilityLabel="Modifier le profil">
+    <BottomSheet visible onClose={close} accessibilityLabel="Modifier le profil">
       <View style={styles.box}>
         <View style={styles.titleRow}>
           <Text {...headingProps(2)} style={styles.title}>
@@ -66,7 +101,7 @@ export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
           <Touch
             accessibilityRole="button"
             accessibilityLabel="Fermer"
-            onPress={onClose}
+            onPress={close}
             hitSlop={10}
             style={styles.close}
           >
@@ -88,6 +123,7 @@ export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
           onChangeText={setBio}
           multiline
           maxLength={BIO_LIMIT}
+          limitNotice={BIO_CUT}
           counter
           inputHeight={Math.min(Math.max(bioHeight, LINE), LINE * 4)}
           scrollEnabled={bioHeight > LINE * 4}

@@ -3,7 +3,9 @@ import { RefreshControl } from 'react-native';
 
 import { palette } from '@/core/theme';
 import { startTestService, type TestService } from '@/testing/test-service';
-import { useFakeClock } from '@/testing/state-support';
+import { containerFor, useFakeClock } from '@/testing/state-support';
+import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
+import { DRAFTS_KEY } from '@/state/drafts';
 
 import {
   CLAIRE,
@@ -16,6 +18,7 @@ import {
   router,
   until,
 } from '@/testing/member-screens';
+import { BIO_CUT } from './edit-profile-sheet';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => ({
@@ -274,8 +277,56 @@ describe('EditProfileSheet', () => {
     expect(nameField().props.value).toBe('Claire Moreau');
     expect(bioField().props.value).toBe('');
     expect(bioField().props.placeholder).toBe('Quelques mots sur votre cinéma.');
-    expect(bioField().props.maxLength).toBe(2000);
     expect(screen.getByText('0/2000')).toBeOnTheScreen();
+  });
+
+  it('keeps the first 2000 characters of a longer paste, and says the end was not kept', async () => {
+    await openSheet();
+    fireEvent.changeText(bioField(), 'b'.repeat(2600));
+    expect(bioField().props.value).toBe('b'.repeat(2000));
+    expect(screen.getByText('2000/2000')).toBeOnTheScreen();
+    expect(screen.getByText(BIO_CUT)).toBeOnTheScreen();
+  });
+
+  it('opens again after a restart with what was typed, until it is closed or saved', async () => {
+    service.answer('GET /auth/me', data(CLAIRE));
+    const device = new MemoryKeyValueStore();
+    const restart = async () => {
+      const view = renderScreen(
+        <ProfileScreen />,
+        service,
+        'jeton-claire',
+        containerFor(service, 'jeton-claire', device),
+      );
+      await found(() => screen.queryByText('Claire Moreau'), 'the member page');
+      await drain();
+      return view;
+    };
+    let view = await restart();
+    press('Modifier le profil');
+    fireEvent.changeText(nameField(), 'Claire M.');
+    fireEvent.changeText(bioField(), 'Lyon, la nuit.');
+    await view.container.drafts.flushed();
+    view.unmount();
+
+    view = await restart();
+    expect(nameField().props.value).toBe('Claire M.');
+    expect(bioField().props.value).toBe('Lyon, la nuit.');
+    press('Fermer');
+    await view.container.drafts.flushed();
+    view.unmount();
+
+    // Closed: the next start opens the profile as it is.
+    view = await restart();
+    expect(screen.queryByLabelText('Nom affiché')).toBeNull();
+    press('Modifier le profil');
+    expect(nameField().props.value).toBe('Claire Moreau');
+    fireEvent.changeText(bioField(), 'Enregistrée.');
+    save();
+    await until(() => service.requestsTo('PATCH /auth/me').length === 1, 'the save');
+    await drain();
+    await view.container.drafts.flushed();
+    expect(await device.getItem(DRAFTS_KEY)).toBeNull();
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { ConfirmDialog } from '@/components/dialog';
 import { openMedia, useNavigationContext } from '@/components/navigation';
 import { lineHeightFor, refreshIndicator, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
-import { useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
+import { PROFILE_DRAFT_KEY } from '@/state/drafts';
+import { useDrafts, useDraftsReady, useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
 
 import { MemberTabPage } from '@/features/member-tab-page';
 import { useMounted } from '@/features/use-mounted';
@@ -49,6 +50,14 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
   const lists = useMyLists();
   const [editing, setEditing] = useState(false);
   const logout = useLogout(stillShown);
+  // A profile edit left open (a reload, a restart) opens again with what was typed.
+  const drafts = useDrafts();
+  const draftsReady = useDraftsReady();
+  const [reopened, setReopened] = useState(false);
+  if (draftsReady && !reopened) {
+    setReopened(true);
+    if (drafts.get(PROFILE_DRAFT_KEY) !== undefined) setEditing(true);
+  }
 
   const showEditProfile = useCallback(() => setEditing(true), []);
   const openAbout = useCallback(() => router.push(ABOUT_PATH), [router]);

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
+import { DRAFTS_KEY } from '@/state/drafts';
 import { useMyRatings } from '@/state/hooks';
 import { mediaRequest } from '@/state/providers';
 import { startTestService, type TestService } from '@/testing/test-service';
@@ -19,7 +21,7 @@ import {
   router,
   until,
 } from '@/testing/member-screens';
-import { RatingScreen } from './rating-screen';
+import { RatingScreen, REVIEW_CUT, VISITOR_NOTICE } from './rating-screen';
 
 // The platform's haptics module, the one part of the touch feedback that needs a device.
 jest.mock('expo-haptics/src/ExpoHaptics', () => ({
@@ -40,6 +42,7 @@ jest.mock('expo-router', () => {
 });
 
 const PARASITE = mediaRequest('movie', 'parasite');
+const JULIEN = { name: 'Julien Roux', username: 'julien', bio: '' };
 const RATING_PATH = '/movies/parasite/rating';
 const mine = (type: string, slug: string, extra: object = {}) => ({
   rating: 6,
@@ -167,11 +170,18 @@ describe('RatingScreen', () => {
     expect(mark()).toHaveTextContent(String(expected));
   });
 
-  it('limits the review to 1200 characters, counted under the field', async () => {
+  it('keeps the first 1200 characters of a longer paste, and says the end was not kept', async () => {
     await form();
-    expect(review().props.maxLength).toBe(1200);
-    fireEvent.changeText(review(), 'x'.repeat(1200));
+    const pasted = `${'a'.repeat(1200)}${'z'.repeat(3800)}`;
+    fireEvent.changeText(review(), pasted);
+    expect(review().props.value).toBe('a'.repeat(1200));
     expect(screen.getByText('1200/1200')).toBeOnTheScreen();
+    expect(screen.getByText(REVIEW_CUT)).toBeOnTheScreen();
+    // Once the text fits again, the word goes.
+    fireEvent.changeText(review(), 'a'.repeat(1199));
+    expect(screen.queryByText(REVIEW_CUT)).toBeNull();
+    fireEvent.changeText(review(), 'a'.repeat(1200));
+    expect(screen.queryByText(REVIEW_CUT)).toBeNull();
   });
 
   it('sends one save for a double tap, and keeps every control inactive while it runs', async () => {
@@ -191,21 +201,90 @@ describe('RatingScreen', () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it('for a visitor sends no token and shows the refusal, keeping everything as typed', async () => {
-    service.answer(`PUT ${RATING_PATH}`, {
-      status: 401,
-      body: { message: 'Connectez-vous pour noter ce titre.' },
+  it('tells a visitor at once to sign in, sends nothing, and keeps the choices through the sign-in', async () => {
+    service.answer('POST /auth/login', {
+      body: { data: { token: 'jeton-claire', user: CLAIRE } },
     });
-    await form(null);
+    const { container } = await form(null);
+    expect(screen.getByText(VISITOR_NOTICE)).toBeOnTheScreen();
     fireEvent.changeText(review(), 'Brouillon');
     fireEvent(switchOf('Masquer le spoiler'), 'valueChange', true);
     press('ENREGISTRER LA NOTE');
-    await found(() => screen.queryByText('Connectez-vous pour noter ce titre.'), 'the refusal');
-    expect(saves()[0].authorization).toBeUndefined();
+    expect(router.push).toHaveBeenLastCalledWith('/connexion');
+    press('Se connecter');
+    expect(router.push).toHaveBeenCalledTimes(2);
+    await drain();
+    expect(saves()).toEqual([]);
+
+    // Signed in on the login page, which then comes back here.
+    await act(() => container.authController.login('claire@example.org', 'secret'));
+    await until(() => service.requestsTo('GET /me/ratings').length > 0, 'the member’s ratings');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+    expect(screen.queryByText(VISITOR_NOTICE)).toBeNull();
     expect(review().props.value).toBe('Brouillon');
     expect(switchOf('Masquer le spoiler')).toHaveProp('value', true);
-    expect(screen.getByRole('button', { name: 'ENREGISTRER LA NOTE' })).toBeEnabled();
-    expect(router.back).not.toHaveBeenCalled();
+    press('ENREGISTRER LA NOTE');
+    await until(() => saves().length === 1, 'the save');
+    expect(saves()[0]).toMatchObject({
+      authorization: 'Bearer jeton-claire',
+      body: { rating: 8, review: 'Brouillon', is_public: false, is_spoiler: true },
+    });
+  });
+
+  it('keeps what was typed through a restart until it is saved, for that member only', async () => {
+    service.answer('GET /auth/me', (request) =>
+      data(request.authorization === 'Bearer jeton-julien' ? JULIEN : CLAIRE),
+    );
+    const device = new MemoryKeyValueStore();
+    const first = await renderRestored(
+      <RatingScreen request={PARASITE} />,
+      service,
+      'jeton-claire',
+      device,
+    );
+    await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+    fireEvent.changeText(review(), 'Une pluie qui ne finit pas');
+    fireEvent(switchOf('Publier dans le carnet'), 'valueChange', true);
+    await first.container.drafts.flushed();
+    first.unmount();
+
+    // Another member on the same device starts from a blank form.
+    const other = await renderRestored(
+      <RatingScreen request={PARASITE} />,
+      service,
+      'jeton-julien',
+      device,
+    );
+    await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+    expect(review().props.value).toBe('');
+    other.unmount();
+
+    // Claire's draft went when Julien signed in: it was never his to see.
+    const again = await renderRestored(
+      <RatingScreen request={PARASITE} />,
+      service,
+      'jeton-claire',
+      device,
+    );
+    await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+    expect(review().props.value).toBe('');
+    fireEvent.changeText(review(), 'Le sous-sol');
+    await again.container.drafts.flushed();
+    again.unmount();
+
+    const restarted = await renderRestored(
+      <RatingScreen request={PARASITE} />,
+      service,
+      'jeton-claire',
+      device,
+    );
+    await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+    expect(review().props.value).toBe('Le sous-sol');
+    press('ENREGISTRER LA NOTE');
+    await until(() => router.back.mock.calls.length > 0, 'leaving');
+    await restarted.container.drafts.flushed();
+    expect(await device.getItem(DRAFTS_KEY)).toBeNull();
   });
 
   it('once left, shows nothing and goes nowhere when its save ends', async () => {

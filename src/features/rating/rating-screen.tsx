@@ -10,7 +10,7 @@ import { headingProps } from '@/components/heading';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { memberKey, useHasOwnPageUnder, useLeavePage } from '@/components/navigation';
+import { LOGIN_PATH, memberKey, useHasOwnPageUnder, useLeavePage } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
@@ -24,6 +24,7 @@ import {
   useAccountActions,
   useAuth,
   useAuthController,
+  useDraftsReady,
   useMyRatings,
   useProvider,
 } from '@/state/hooks';
@@ -32,9 +33,12 @@ import { detailProvider, myRatingsProvider, type MediaRequest } from '@/state/pr
 import { failureText } from '@/features/failure-text';
 import { useMounted } from '@/features/use-mounted';
 import { useDocumentTitle } from '@/features/use-document-title';
+import { useRatingDraft, type RatingChoices } from './rating-draft';
 import { MAX_MARK, MIN_MARK, RatingSlider } from './rating-slider';
 
 const REVIEW_LIMIT = 1200;
+export const REVIEW_CUT =
+  'Votre critique est limitée à 1200 caractères\u202F: la fin n’a pas été gardée.';
 const WEB_THUMB = { activeThumbColor: palette.paper } as object;
 const REVIEW_LINE = lineHeightFor(13.5, 1.65);
 // Kept clear under the review above the keyboard: its character counter.
@@ -65,6 +69,7 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
   const titleName = detail.data?.summary.title;
   useDocumentTitle(titleName === undefined ? 'Votre note' : `Votre note · ${titleName}`);
   const ratings = useMyRatings();
+  const draftsReady = useDraftsReady();
   const [shown, setShown] = useState<ShownForm | null>(null);
 
   // The form starts from the member's current ratings: it waits until who is signed in is known
@@ -74,7 +79,7 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
   const restorationFailed = auth.status === 'error' && auth.user === null;
   const known = auth.status !== 'loading' && !restorationFailed;
   const current =
-    known && ratings.data !== undefined && !ratings.isFetching
+    known && draftsReady && ratings.data !== undefined && !ratings.isFetching
       ? findRating(ratings.data, request)
       : undefined;
   if (current !== undefined && (shown === null || shown.member !== member)) {
@@ -104,6 +109,7 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
         detail={detail.data}
         request={request}
         existing={current !== undefined ? current : form.existing}
+        visitor={auth.user === null}
       />
     );
   } else if (restorationFailed) {
@@ -132,20 +138,34 @@ interface RatingFormProps {
   detail: MediaDetail;
   request: MediaRequest;
   existing: Review | null;
+  /** Nobody is signed in: the form says so first, and its save leads to signing in. */
+  visitor: boolean;
 }
 
-function RatingForm({ detail, request, existing }: RatingFormProps) {
+export const VISITOR_NOTICE =
+  'Connectez-vous pour enregistrer votre note. Vos choix vous attendront ici.';
+
+function RatingForm({ detail, request, existing, visitor }: RatingFormProps) {
   const router = useRouter();
   const ownPageUnder = useHasOwnPageUnder();
   const insets = useInsets();
   const actions = useAccountActions();
   const messages = useMessages();
   const mounted = useMounted();
-  // Taken once, when the form first shows; later answers do not rewrite what is being typed.
-  const [review, setReview] = useState(existing?.review ?? '');
-  const [value, setValue] = useState(existing?.rating ?? 8);
-  const [isPublic, setPublic] = useState(existing?.isPublic ?? false);
-  const [isSpoiler, setSpoiler] = useState(existing?.isSpoiler ?? false);
+  // Taken once, when the form first shows (from the member's draft when there is one); later
+  // answers do not rewrite what is being typed.
+  const draft = useRatingDraft(request, existing);
+  const [choices, setChoices] = useState(draft.initial);
+  const { review, value, isPublic, isSpoiler } = choices;
+  const change = (next: Partial<RatingChoices>) => {
+    const changed = { ...choices, ...next };
+    setChoices(changed);
+    draft.keep(changed);
+  };
+  const setValue = (mark: number) => change({ value: mark });
+  const setReview = (text: string) => change({ review: text });
+  const setPublic = (on: boolean) => change({ isPublic: on });
+  const setSpoiler = (on: boolean) => change({ isSpoiler: on });
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const running = useRef(false);
@@ -177,13 +197,22 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
     }
   };
 
+  // The login page comes back here once signed in; what was chosen meanwhile is kept.
+  const signIn = () => router.push(LOGIN_PATH);
+
   const save = () => {
+    // A visitor's save could only be refused: nothing is sent without a member.
+    if (visitor) {
+      signIn();
+      return;
+    }
     // The slider only offers whole marks from 1 to 10, even over a stored mark outside them.
     const rating = Math.min(MAX_MARK, Math.max(MIN_MARK, Math.round(value)));
     const text = review.trim();
     void run(
       () => actions.saveRating(request, rating, text === '' ? null : text, isPublic, isSpoiler),
       () => {
+        draft.forget();
         messages.show({
           text: 'Votre note a été enregistrée.',
           durationMs: 4000,
@@ -198,7 +227,13 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
   const answerDelete = (yes: boolean) => {
     setConfirming(false);
     if (!yes || !mounted()) return;
-    void run(() => actions.deleteRating(request), leaveToTitle);
+    void run(
+      () => actions.deleteRating(request),
+      () => {
+        draft.forget();
+        leaveToTitle();
+      },
+    );
   };
 
   return (
@@ -209,6 +244,17 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 44 + insets.bottom }]}
       >
+        {visitor ? (
+          <View style={styles.visitor} testID="rating-visitor-notice">
+            <Text style={styles.visitorText}>{VISITOR_NOTICE}</Text>
+            <AppButton
+              label="Se connecter"
+              outlined
+              onPressed={signIn}
+              style={styles.visitorButton}
+            />
+          </View>
+        ) : null}
         <View style={styles.head}>
           <PosterArt
             title={summary.title}
@@ -252,6 +298,7 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
           multiline
           autoCapitalize="sentences"
           maxLength={REVIEW_LIMIT}
+          limitNotice={REVIEW_CUT}
           counter
           counterStyle={styles.counter}
           disabled={busy}
@@ -339,6 +386,16 @@ function SwitchRow({ title, subtitle, value, onChanged }: SwitchRowProps) {
 }
 
 const styles = StyleSheet.create({
+  visitor: {
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.panel,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 22,
+  },
+  visitorText: { ...type.bodySmall, lineHeight: lineHeightFor(12, 1.6) },
+  visitorButton: { marginTop: 12, alignSelf: 'flex-start' },
   content: { paddingHorizontal: 20, paddingTop: 22 },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   gap12: { width: 12 },
