@@ -61,10 +61,11 @@ export default function RootLayout() {
                     <MessageProvider>
                       <MemberMessages />
                       <MessagesFollowPages />
-                      <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-                        <Stack.Screen name="(tabs)" />
-                      </Stack>
-                      <ConnectionNotice />
+                      <ConnectionNotice>
+                        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                          <Stack.Screen name="(tabs)" />
+                        </Stack>
+                      </ConnectionNotice>
                     </MessageProvider>
                   </AfterFirstFrame>
                 </SplashGate>

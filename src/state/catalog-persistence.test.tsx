@@ -76,8 +76,7 @@ function launch(
   const wrap = (pages: ReactNode) => (
     <CatalogPersistence settings={{ store, buster }}>
       <NetworkFollower />
-      {pages}
-      <ConnectionNotice />
+      <ConnectionNotice>{pages}</ConnectionNotice>
     </CatalogPersistence>
   );
   return renderScreen({

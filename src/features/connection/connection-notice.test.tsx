@@ -54,8 +54,7 @@ const HOME = data({
 const withNetwork = (pages: ReactNode) => (
   <>
     <NetworkFollower />
-    {pages}
-    <ConnectionNotice />
+    <ConnectionNotice>{pages}</ConnectionNotice>
   </>
 );
 

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
+
 import { OfflineNotice } from '@/components/offline-notice';
 import { useOnline } from '@/state/connection';
 
-/** "Vous êtes hors connexion." while the device has no network. */
-export function ConnectionNotice() {
-  return <OfflineNotice visible={!useOnline()} />;
+/** "Vous êtes hors connexion." above the pages while the device has no network. */
+export function ConnectionNotice({ children }: { children: ReactNode }) {
+  return <OfflineNotice visible={!useOnline()}>{children}</OfflineNotice>;
 }
