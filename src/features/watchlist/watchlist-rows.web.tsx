@@ -371,8 +371,9 @@ const styles = StyleSheet.create({
     transitionTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
   } as ViewStyle,
   // Vertical touch moves scroll the list in the browser; sideways ones come to the responder.
-  // The scroller itself says so: a touch's action is decided up to the nearest scroller.
-  list: { flex: 1, touchAction: 'pan-y' } as ViewStyle,
+  // The scroller itself says so: a touch's action is decided up to the nearest scroller. A row
+  // dragged with a mouse slides: it never selects the rows' texts and pictures on its way.
+  list: { flex: 1, touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
 });
 
 const frames = mediaRowFrames();
