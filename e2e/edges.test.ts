@@ -33,10 +33,20 @@ after(async () => {
   await browser?.close();
 });
 
-/** Cuts the network as a phone loses it: the browser says offline, the service is unreachable. */
+/**
+ * Cuts the network as a phone loses it: the browser says offline (from the first line of any
+ * page it loads next too) and the service is unreachable; the app's own files still load.
+ */
 async function cutNetwork(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript(`
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => window.localStorage.getItem('e2e-network-cut') !== 'yes',
+    });
+  `);
   await context.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
   await page.evaluate(`
+    window.localStorage.setItem('e2e-network-cut', 'yes');
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
     window.dispatchEvent(new Event('offline'));
   `);
@@ -45,7 +55,7 @@ async function cutNetwork(context: BrowserContext, page: Page): Promise<void> {
 async function bringNetworkBack(context: BrowserContext, page: Page): Promise<void> {
   await context.unroute(`${serviceUrl}/**`);
   await page.evaluate(`
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    window.localStorage.removeItem('e2e-network-cut');
     window.dispatchEvent(new Event('online'));
   `);
 }
@@ -129,9 +139,12 @@ test('the offline notice covers no control of the rating form or the watchlist',
     path: `${process.env.E2E_ARTIFACTS ?? '/tmp'}/edges-offline-rating.png`,
   });
 
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await bringNetworkBack(context, page);
+  await notice.waitFor({ state: 'detached' });
   await page.goto(new URL('/watchlist', appUrl).href);
   await page.getByRole('heading', { name: 'Watchlist', level: 1 }).waitFor();
+  await page.getByText('1 titre en attente').waitFor();
+  await cutNetwork(context, page);
   await notice.waitFor();
   const onWatchlist = await box(page.getByTestId('offline-notice'));
   for (const control of await page.getByRole('button').all()) {
@@ -149,6 +162,7 @@ test('the offline notice covers no control of the rating form or the watchlist',
 
 test('a long paste keeps 1200 characters and says so; a reload mid-review keeps the draft until it is saved', async () => {
   const token = await newMemberToken('brouillon');
+  await clearServiceRequests();
   const { page, errors } = await phonePage(browser);
   await openCold(page, `/notation/movie/${slugs.film}`, token);
   const field = page.getByRole('textbox', { name: 'Votre critique' });
@@ -289,5 +303,47 @@ test('dragging a watchlist row with a mouse selects none of its text', async () 
   await page.mouse.move(found.x + found.width - 20, y, { steps: 10 });
   await page.mouse.up();
   assert.equal(await page.evaluate(`String(window.getSelection())`), '');
+  await page.context().close();
+});
+
+test('back from the rating page opened right after a scroll, the bar follows where the page is', async () => {
+  const token = await newMemberToken('tap-rapide');
+  const { page, errors } = await phonePage(browser);
+  await openCold(page, `/films/${slugs.film}`, token);
+  await page.getByText('Note du carnet').waitFor();
+  // The scroll ends and "Noter" is tapped in the same instant: the scroll's last event reaches
+  // the page once the rating page lies over it.
+  await page.evaluate(`(() => {
+    const scroller = document.querySelector('[data-testid="detail-scroll"]');
+    scroller.scrollTop = 319;
+    const rate = [...document.querySelectorAll('[role="button"]')]
+      .find((el) => /^NOTER$/i.test((el.textContent || '').trim()) || el.getAttribute('aria-label') === 'Noter');
+    rate.click();
+  })()`);
+  await page.waitForURL(`${appUrl}/notation/movie/${slugs.film}`);
+  await page.getByRole('button', { name: 'ENREGISTRER LA NOTE' }).waitFor();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.waitForURL(`${appUrl}/films/${slugs.film}`);
+  const caption = page.getByText('Note du carnet');
+  await caption.waitFor();
+  assert.equal(
+    await page.evaluate(`document.querySelector('[data-testid="detail-scroll"]').scrollTop`),
+    319,
+  );
+  // What is under the caption is the caption itself, not the hero fully expanded over it.
+  await page.waitForFunction(`(() => {
+    const bar = document.querySelector('[data-testid="detail-bar"]').getBoundingClientRect();
+    return bar.bottom < 390 - 300;
+  })()`);
+  const found = await box(caption);
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
+    [found.x + found.width / 2, found.y + found.height / 2],
+  );
+  assert.equal(hit, 'Note du carnet');
+  await page.screenshot({
+    path: `${process.env.E2E_ARTIFACTS ?? '/tmp'}/edges-bar-after-back.png`,
+  });
+  assert.deepEqual(appErrors(errors), []);
   await page.context().close();
 });

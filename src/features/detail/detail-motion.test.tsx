@@ -2,10 +2,19 @@
 // (an animated value fed by the scroll events) against the phones' (a shared value read on the
 // UI thread), layer by layer, from pulled well down to scrolled past the collapse.
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import Animated, { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { BAR_EXPANDED } from './bar-geometry';
 import { useBarMotion as usePhoneMotion } from './detail-motion';
+
+// Whether the title page is the one shown (a page pushed over it hides it).
+const mockPage = { focused: true };
+jest.mock('expo-router', () => ({ useIsFocused: () => mockPage.focused }));
+
+/** A scroll event of the scroll view, as the browser sends it. */
+const scrolled = (y: number) =>
+  ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
 
 // By its own name, since the import resolver of the lint takes the browser's file for both.
 const browserForm: typeof import('./detail-motion.web') = jest.requireActual('./detail-motion.web');
@@ -46,12 +55,58 @@ describe('the bar in the browser', () => {
       });
       // The value follows the scroll view's events, as the browser sends them.
       act(() => {
-        result.current.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } });
+        result.current.onScroll(scrolled(y));
       });
       const browser = rounded(settled(result.current.motion));
       expect(browser).toEqual(rounded(phoneStyles(y)));
     },
   );
+});
+
+describe('the bar in the browser after another page', () => {
+  afterEach(() => {
+    mockPage.focused = true;
+  });
+
+  it('follows the offset the page has when it shows again, whatever came while it was hidden', () => {
+    jest.useFakeTimers();
+    const page = { scrollTop: 0 };
+    const { result, rerender } = renderHook(() => {
+      const scroll = browserForm.useScrollPosition();
+      scroll.scrollRef.current = { getScrollableNode: () => page };
+      return { ...scroll, motion: browserForm.useBarMotion(scroll.scrollY, HEIGHT) };
+    });
+    const barOffset = () => settled(result.current.motion.bar);
+    act(() => {
+      page.scrollTop = 319;
+      result.current.onScroll(scrolled(319));
+    });
+    expect(barOffset()).toEqual({ transform: [{ translateY: -319 }] });
+
+    // "Noter" tapped as the scroll stopped: the rating page is pushed, and the scroll's last
+    // event arrives once the title page is hidden, reading it as at the top.
+    mockPage.focused = false;
+    rerender({});
+    act(() => {
+      result.current.onScroll(scrolled(0));
+    });
+    // Back on the title page, scrolled where it was left.
+    mockPage.focused = true;
+    rerender({});
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(barOffset()).toEqual({ transform: [{ translateY: -319 }] });
+
+    // A page shown again at another offset (the browser restored it elsewhere) follows that.
+    mockPage.focused = false;
+    rerender({});
+    page.scrollTop = 40;
+    mockPage.focused = true;
+    rerender({});
+    expect(barOffset()).toEqual({ transform: [{ translateY: -40 }] });
+    jest.useRealTimers();
+  });
 });
 
 /** Numbers to the thousandth of a pixel: the two forms compute them in different orders. */

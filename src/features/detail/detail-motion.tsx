@@ -1,4 +1,5 @@
 // The title page's scroll position and the bar's motion that follows it, on the UI thread.
+import { useRef } from 'react';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -16,13 +17,16 @@ export type ScrollPosition = SharedValue<number>;
 export const MotionView = Animated.View;
 export const MotionScrollView = Animated.ScrollView;
 
-/** The page's vertical scroll, and the handler that keeps it, for `MotionScrollView`. */
+/** The page's vertical scroll, the handler that keeps it and the ref of `MotionScrollView`. */
 export function useScrollPosition() {
   const scrollY = useSharedValue(0);
+  // The UI thread sees every scroll of the native view, whatever lies over the page: the
+  // position is always the view's own.
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
   });
-  return { scrollY, onScroll };
+  const scrollRef = useRef<null>(null);
+  return { scrollY, onScroll, scrollRef };
 }
 
 /** The styles of the bar's layers at each scroll position, `height` the bar's full height. */

@@ -1,8 +1,9 @@
 // The title page's scroll position and the bar's motion that follows it, in the browser: an
 // animated value fed by the scroll view's events and interpolated into transforms and opacity,
 // which the browser composites without laying the page out again.
-import { useMemo, useState } from 'react';
-import { Animated } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type NativeSyntheticEvent, type NativeScrollEvent } from 'react-native';
 
 import { COLLAPSE_RANGE, SHADE_FROM, TEXT_GONE_AT } from './bar-geometry';
 
@@ -12,16 +13,41 @@ export type ScrollPosition = Animated.Value;
 export const MotionView = Animated.View;
 export const MotionScrollView = Animated.ScrollView;
 
-/** The page's vertical scroll, and the handler that keeps it, for `MotionScrollView`. */
+/** What the scroll view's ref gives in the browser: its scrolling element. */
+export interface ScrollableRef {
+  getScrollableNode?: () => { scrollTop: number } | null;
+}
+
+/**
+ * The page's vertical scroll, the handler that keeps it and the ref of `MotionScrollView`. While
+ * another page lies over this one, its scroll events are not this page's position (a hidden
+ * element reads as scrolled to the top, and a scroll that ended just as a page was pushed
+ * arrives after it); when it shows again, the position is read from the page itself.
+ */
 export function useScrollPosition() {
+  const focused = useIsFocused();
+  const shown = useRef(focused);
+  shown.current = focused;
+  const scrollRef = useRef<ScrollableRef | null>(null);
   const [motion] = useState(() => {
     const scrollY = new Animated.Value(0);
-    const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-      useNativeDriver: false,
-    });
+    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (shown.current) scrollY.setValue(event.nativeEvent.contentOffset.y);
+    };
     return { scrollY, onScroll };
   });
-  return motion;
+  useEffect(() => {
+    if (!focused) return undefined;
+    const read = () => {
+      const node = scrollRef.current?.getScrollableNode?.();
+      if (node) motion.scrollY.setValue(node.scrollTop);
+    };
+    read();
+    // Once more when the browser has laid the page out again.
+    const frame = requestAnimationFrame(read);
+    return () => cancelAnimationFrame(frame);
+  }, [focused, motion]);
+  return { ...motion, scrollRef };
 }
 
 /** The styles of the bar's layers at each scroll position, `height` the bar's full height. */

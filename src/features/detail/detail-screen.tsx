@@ -99,7 +99,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
 
   const openPerson = useCallback((slug: string) => router.push(personPath(slug)), [router]);
 
-  const { scrollY, onScroll } = useScrollPosition();
+  const { scrollY, onScroll, scrollRef } = useScrollPosition();
 
   const heroHeight = BAR_EXPANDED + insets.top;
   const isSeries = request.type === 'series';
@@ -121,6 +121,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         onToggleWatchlist={toggleWatchlist}
       />
       <MotionScrollView
+        ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
