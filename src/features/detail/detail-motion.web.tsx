@@ -27,7 +27,6 @@ export interface ScrollableRef {
 export function useScrollPosition() {
   const focused = useIsFocused();
   const shown = useRef(focused);
-  shown.current = focused;
   const scrollRef = useRef<ScrollableRef | null>(null);
   const [motion] = useState(() => {
     const scrollY = new Animated.Value(0);
@@ -37,6 +36,7 @@ export function useScrollPosition() {
     return { scrollY, onScroll };
   });
   useEffect(() => {
+    shown.current = focused;
     if (!focused) return undefined;
     const read = () => {
       const node = scrollRef.current?.getScrollableNode?.();
