@@ -160,6 +160,38 @@ const migrations: readonly string[] = [
     PRIMARY KEY (list_id, title_id)
   );
   `,
+  // Each title keeps its members' count and sum of marks, so that no answer aggregates the
+  // ratings: triggers keep them in the transaction of every write, whoever makes it, and the
+  // mean is derived (exactly as AVG would give it). Existing ratings are counted once here.
+  `
+  ALTER TABLE titles ADD COLUMN community_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE titles ADD COLUMN community_total INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE titles ADD COLUMN community_rating REAL GENERATED ALWAYS AS
+    (CASE WHEN community_count > 0 THEN community_total * 1.0 / community_count END) VIRTUAL;
+
+  UPDATE titles SET
+    community_count = (SELECT COUNT(*) FROM ratings r WHERE r.title_id = titles.id),
+    community_total = (SELECT COALESCE(SUM(r.rating), 0) FROM ratings r WHERE r.title_id = titles.id);
+
+  CREATE TRIGGER ratings_counted_in AFTER INSERT ON ratings BEGIN
+    UPDATE titles SET community_count = community_count + 1,
+                      community_total = community_total + NEW.rating
+      WHERE id = NEW.title_id;
+  END;
+  CREATE TRIGGER ratings_counted_out AFTER DELETE ON ratings BEGIN
+    UPDATE titles SET community_count = community_count - 1,
+                      community_total = community_total - OLD.rating
+      WHERE id = OLD.title_id;
+  END;
+  CREATE TRIGGER ratings_recounted AFTER UPDATE OF rating, title_id ON ratings BEGIN
+    UPDATE titles SET community_count = community_count - 1,
+                      community_total = community_total - OLD.rating
+      WHERE id = OLD.title_id;
+    UPDATE titles SET community_count = community_count + 1,
+                      community_total = community_total + NEW.rating
+      WHERE id = NEW.title_id;
+  END;
+  `,
   // Ids that a token, a rating or a list points to are never given again: without AUTOINCREMENT
   // SQLite hands the highest id out again once its row is gone, so a request still holding a
   // deleted member's id would act on the next one to register. Each table is rebuilt with every
@@ -215,13 +247,18 @@ const migrations: readonly string[] = [
     vote_count INTEGER NOT NULL DEFAULT 0,
     popularity REAL NOT NULL DEFAULT 0,
     search_text TEXT NOT NULL,
+    community_count INTEGER NOT NULL DEFAULT 0,
+    community_total INTEGER NOT NULL DEFAULT 0,
+    community_rating REAL GENERATED ALWAYS AS
+      (CASE WHEN community_count > 0 THEN community_total * 1.0 / community_count END) VIRTUAL,
     UNIQUE (type, slug)
   );
   INSERT INTO titles_rebuilt (id, type, slug, title, overview, tagline, release_date, runtime,
       episode_run_time, status, poster_url, backdrop_url, vote_average, vote_count, popularity,
-      search_text)
+      search_text, community_count, community_total)
     SELECT id, type, slug, title, overview, tagline, release_date, runtime, episode_run_time,
-        status, poster_url, backdrop_url, vote_average, vote_count, popularity, search_text
+        status, poster_url, backdrop_url, vote_average, vote_count, popularity, search_text,
+        community_count, community_total
       FROM titles;
   DROP TABLE titles;
   ALTER TABLE titles_rebuilt RENAME TO titles;
@@ -255,10 +292,14 @@ export const schemaVersion = migrations.length;
  * before the commit (any broken one rolls it all back). A table rebuild needs them off: with them
  * on, dropping the old table would first delete its rows, and with them every row that points to
  * one (ON DELETE CASCADE). SQLite ignores the switch inside a transaction, hence the wrapper.
+ * Renaming is the legacy kind meanwhile: the rebuilt table takes the old one's name, and the
+ * triggers of other tables that name it must be left as they are, not checked against a schema
+ * in which it is briefly missing.
  */
 export function referencesCheckedAtEnd<T>(db: Db, work: () => T): T {
   const enforced = Number(db.pragma('foreign_keys', { simple: true })) === 1;
   db.pragma('foreign_keys = OFF');
+  db.pragma('legacy_alter_table = ON');
   try {
     return db
       .transaction(() => {
@@ -271,6 +312,7 @@ export function referencesCheckedAtEnd<T>(db: Db, work: () => T): T {
       })
       .immediate();
   } finally {
+    db.pragma('legacy_alter_table = OFF');
     if (enforced) db.pragma('foreign_keys = ON');
   }
 }

@@ -47,6 +47,9 @@ function read<T>(dataDir: string, sql: string): T {
   }
 }
 
+// Steps the service had run before ids were kept apart.
+const stepsBefore = 2;
+
 /**
  * A database as the service before this step left it: seeded, with members whose ids have gaps,
  * the highest of them deleted (so the highest id left is not the highest ever given).
@@ -54,7 +57,7 @@ function read<T>(dataDir: string, sql: string): T {
 async function olderDatabase(): Promise<string> {
   const dataDir = tempDataDir();
   const db = openDatabase(dataDir);
-  migrate(db, 1);
+  migrate(db, stepsBefore);
   writeSeed(db, await prepareSeed(tinySeed, testPassword));
   const add = db.prepare(
     `INSERT INTO users (id, name, username, email, password_hash, created_at, updated_at)
@@ -96,9 +99,19 @@ describe('a database made before ids were never given again', () => {
       const newcomer = await register(service.api, 'nouvelle');
       const me = data(await call(`${service.api}/auth/me`, { token: newcomer }));
       expect(me.id).toBe(8);
-      // References still hold: the leaver's token and list went with them.
+      // References still hold: the leaver's token and list went with them, and the rebuilt
+      // titles still count the ratings written after.
       expect(read(dataDir, 'SELECT COUNT(*) FROM tokens WHERE user_id = 7')).toBe(0);
       expect(read(dataDir, 'SELECT COUNT(*) FROM lists WHERE user_id = 7')).toBe(0);
+      const counted = "SELECT community_count FROM titles WHERE slug = 'coeur-de-pierre'";
+      const ratingsBefore = read<number>(dataDir, counted);
+      const rated = await call(`${service.api}/movies/coeur-de-pierre/rating`, {
+        method: 'PUT',
+        token: newcomer,
+        json: { rating: 7 },
+      });
+      expect(rated.status).toBe(201);
+      expect(read(dataDir, counted)).toBe(ratingsBefore + 1);
     } finally {
       await service.dispose();
     }
@@ -116,7 +129,7 @@ describe('a database made before ids were never given again', () => {
     const before = snapshot(dataDir);
     try {
       await expect(startTestService({ dataDir })).rejects.toThrow(/broken reference/);
-      expect(read(dataDir, 'PRAGMA user_version')).toBe(1);
+      expect(read(dataDir, 'PRAGMA user_version')).toBe(stepsBefore);
       expect(snapshot(dataDir)).toEqual(before);
       expect(
         read<string>(dataDir, "SELECT sql FROM sqlite_schema WHERE name = 'users'"),
