@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import type { KeyValueStore } from '@/core/key-value-store';
 import { MessageProvider } from '@/components/messages';
-import { MemberMessages } from '@/components/navigation';
+import { MemberMessages } from '@/features/navigation';
 import { testFetch } from '@/testing/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { authSettled, containerFor } from '@/testing/state-support';

@@ -9,7 +9,7 @@ import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { Score, displayedScore } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { ensureAuthenticated, openMedia, useNavigationContext } from '@/components/navigation';
+import { ensureAuthenticated, openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { haptics } from '@/core/haptics';
 import { formatRuntime, formatYear } from '@/core/formatters';

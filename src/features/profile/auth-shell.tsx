@@ -10,7 +10,7 @@ import { BrandMark } from '@/components/brand';
 import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
-import { useHasOwnPageUnder } from '@/components/navigation';
+import { useHasOwnPageUnder } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { ApiException } from '@/core/api-client';
 import { lineHeightFor, palette, pageOnBackground, type, withAlpha } from '@/core/theme';

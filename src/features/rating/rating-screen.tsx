@@ -10,7 +10,7 @@ import { headingProps } from '@/components/heading';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { LOGIN_PATH, memberKey, useHasOwnPageUnder, useLeavePage } from '@/components/navigation';
+import { LOGIN_PATH, memberKey, useHasOwnPageUnder, useLeavePage } from '@/features/navigation';
 import { PageHeader } from '@/components/page-header';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
