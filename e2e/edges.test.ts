@@ -47,7 +47,10 @@ async function cutNetwork(context: BrowserContext, page: Page): Promise<void> {
   await context.route(`${serviceUrl}/**`, (route) => route.abort('internetdisconnected'));
   await page.evaluate(`
     window.localStorage.setItem('e2e-network-cut', 'yes');
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => window.localStorage.getItem('e2e-network-cut') !== 'yes',
+    });
     window.dispatchEvent(new Event('offline'));
   `);
 }
