@@ -22,11 +22,16 @@ import {
 const UNREACHABLE = 'Impossible de joindre le serveur KT’lune.';
 const OFFLINE = 'Vous êtes hors connexion.';
 
+// One member of these tests' own (registrations are limited per address and window): what
+// they leave on the service is nobody else's data.
+const MEMBER = 'bord-de-page';
 let browser: Browser;
 let slugs: Seeded;
+let token: string;
 before(async () => {
   browser = await launch();
   slugs = await seeded();
+  token = await newMemberToken(MEMBER);
 });
 after(async () => {
   await clearFaults();
@@ -118,7 +123,6 @@ test('a dead link says so at once, without asking the service again', async () =
 });
 
 test('the offline notice covers no control of the rating form or the watchlist', async () => {
-  const token = await newMemberToken('hors-ligne');
   const { page } = await phonePage(browser);
   const context = page.context();
   await fetch(`${serviceUrl}/api/v1/movies/${slugs.film}/watchlist`, {
@@ -164,7 +168,6 @@ test('the offline notice covers no control of the rating form or the watchlist',
 });
 
 test('a long paste keeps 1200 characters and says so; a reload mid-review keeps the draft until it is saved', async () => {
-  const token = await newMemberToken('brouillon');
   await clearServiceRequests();
   const { page, errors } = await phonePage(browser);
   await openCold(page, `/notation/movie/${slugs.film}`, token);
@@ -203,7 +206,6 @@ test('a long paste keeps 1200 characters and says so; a reload mid-review keeps 
 });
 
 test('a profile edit reloaded half-way opens again with what was typed', async () => {
-  const token = await newMemberToken('profil-en-cours');
   const { page } = await phonePage(browser);
   await openCold(page, '/profil', token);
   await page.getByRole('button', { name: 'Modifier le profil' }).first().click();
@@ -219,7 +221,6 @@ test('a profile edit reloaded half-way opens again with what was typed', async (
 });
 
 test('signed out, the rating page says why at once; "Se connecter" comes back to what was chosen', async () => {
-  await newMemberToken('invitee');
   const { page, errors } = await phonePage(browser);
   await openCold(page, `/films/${slugs.film}`);
   await settled(page);
@@ -228,7 +229,7 @@ test('signed out, the rating page says why at once; "Se connecter" comes back to
   await page.getByRole('textbox', { name: 'Votre critique' }).fill('Vu deux fois.');
   await clearServiceRequests();
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('textbox', { name: 'Adresse e-mail' }).fill('invitee@example.test');
+  await page.getByRole('textbox', { name: 'Adresse e-mail' }).fill(`${MEMBER}@example.test`);
   await page.getByRole('textbox', { name: 'Mot de passe' }).fill('un mot de passe');
   await page.getByRole('button', { name: 'Entrer dans le carnet' }).click();
   await page.waitForURL(`${appUrl}/notation/movie/${slugs.film}`);
@@ -289,7 +290,6 @@ test('a person’s filmography and a cast give crew jobs in French', async () =>
 });
 
 test('dragging a watchlist row with a mouse selects none of its text', async () => {
-  const token = await newMemberToken('glisse-souris');
   await fetch(`${serviceUrl}/api/v1/movies/${slugs.film}/watchlist`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
@@ -310,17 +310,16 @@ test('dragging a watchlist row with a mouse selects none of its text', async () 
 });
 
 test('back from the rating page opened right after a scroll, the bar follows where the page is', async () => {
-  const token = await newMemberToken('tap-rapide');
   const { page, errors } = await phonePage(browser);
   await openCold(page, `/films/${slugs.film}`, token);
   await page.getByText('Note du carnet').waitFor();
-  // The scroll ends and "Noter" is tapped in the same instant: the scroll's last event reaches
+  // The scroll ends and the rating cell is tapped in the same instant: the scroll's last event reaches
   // the page once the rating page lies over it.
   await page.evaluate(`(() => {
     const scroller = document.querySelector('[data-testid="detail-scroll"]');
     scroller.scrollTop = 319;
     const rate = [...document.querySelectorAll('[role="button"]')]
-      .find((el) => /^NOTER$/i.test((el.textContent || '').trim()) || el.getAttribute('aria-label') === 'Noter');
+      .find((el) => ['Noter', 'Modifier la note'].includes(el.getAttribute('aria-label')));
     rate.click();
   })()`);
   await page.waitForURL(`${appUrl}/notation/movie/${slugs.film}`);
