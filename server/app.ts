@@ -268,7 +268,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     );
   }
 
-  new Media(db, { cacheDir: settings.mediaCacheDir }).register(app);
+  new Media(db, { cacheDir: settings.mediaCacheDir, renders: settings.pictureRenders }).register(
+    app,
+  );
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });
