@@ -144,8 +144,24 @@ export class Accounts {
     return { user, tokenId, lastUsedAt };
   }
 
+  /**
+   * Only the member's id behind a token (with what stamping it needs): the routes that act on
+   * the member's own rows need no more, and reading the whole member costs as much as the rest
+   * of such a request. The token's row cannot outlive its member (it goes with them).
+   */
+  tokenOwner(
+    token: string,
+  ): (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined {
+    return statement(
+      this.db,
+      `SELECT id AS tokenId, user_id AS userId, last_used_at AS lastUsedAt FROM tokens
+         WHERE token_hash = ?`,
+    ).get(tokenDigest(token)) as
+      (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined;
+  }
+
   /** Stamps the session's token as used, at most once a minute. */
-  touch(session: Session): void {
+  touch(session: Pick<Session, 'tokenId' | 'lastUsedAt'>): void {
     const now = this.now();
     const last = session.lastUsedAt === null ? NaN : Date.parse(session.lastUsedAt);
     if (now - last < lastUseStep) return;
