@@ -91,7 +91,6 @@ test('the top row swiped away and put back with "Annuler" is drawn as it was bef
   await page.getByRole('button', { name, exact: true }).waitFor();
   // Once its slides and the collapse have run out (the picture waits for that).
   const again = await rowPicture(page, rowOf());
-  assert.equal(await page.getByTestId('watchlist-row-slide').count(), 0, 'no row is sliding');
 
   const result = comparePictures(before, again);
   if (!result.same) keepFailedPictures('watchlist-undo-top-row', before, again, result.diff);
@@ -99,6 +98,7 @@ test('the top row swiped away and put back with "Annuler" is drawn as it was bef
     result.same,
     `the row put back differs from the row before the swipe: ${result.reason}`,
   );
+  assert.equal(await page.getByTestId('watchlist-row-slide').count(), 0, 'no row is sliding');
   const log = (await serviceRequests()).map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
   assert.deepEqual(
     log.filter((line) => !line.startsWith('GET ')),
