@@ -199,7 +199,7 @@ describe('AccountRepository', () => {
 
   it('reads the member and updates the profile with both members', async () => {
     server.handle(() => ({ json: { data: { name: 'Agnès', bio: 'Cinéaste' } } }));
-    expect(await account.me()).toEqual({ name: 'Agnès', username: '', bio: 'Cinéaste' });
+    expect(await account.me()).toEqual({ id: null, name: 'Agnès', username: '', bio: 'Cinéaste' });
     await account.updateProfile('Agnès V.', '');
     const [me, patch] = server.requests;
     expect([me.method, me.url]).toEqual(['GET', '/api/v1/auth/me']);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '@/components/icon';
 import { Touch } from '@/components/pressable';
 import { palette, resize, type, withAlpha } from '@/core/theme';
+import { PENDING_MARK } from '@/state/pending-queue';
 
 const ROUND_BUTTON = 40;
 
@@ -35,6 +36,8 @@ interface ActionStripProps {
   onWatchlist: () => void;
   onRate: () => void;
   onShare: () => void;
+  /** A change of the member's, kept on the device, is not yet sent. */
+  pending?: boolean;
 }
 
 export function ActionStrip({
@@ -43,23 +46,27 @@ export function ActionStrip({
   onWatchlist,
   onRate,
   onShare,
+  pending = false,
 }: ActionStripProps) {
   return (
-    <View style={styles.strip}>
-      <ActionCell
-        icon={inWatchlist ? 'bookmark' : 'bookmark-outline'}
-        label={inWatchlist ? 'Dans la watchlist' : 'Watchlist'}
-        active={inWatchlist}
-        onPress={onWatchlist}
-      />
-      <ActionCell
-        icon="star-outline"
-        label={hasRating ? 'Modifier la note' : 'Noter'}
-        active={hasRating}
-        onPress={onRate}
-      />
-      <ActionCell icon="share-variant-outline" label="Partager" onPress={onShare} />
-    </View>
+    <>
+      <View style={styles.strip}>
+        <ActionCell
+          icon={inWatchlist ? 'bookmark' : 'bookmark-outline'}
+          label={inWatchlist ? 'Dans la watchlist' : 'Watchlist'}
+          active={inWatchlist}
+          onPress={onWatchlist}
+        />
+        <ActionCell
+          icon="star-outline"
+          label={hasRating ? 'Modifier la note' : 'Noter'}
+          active={hasRating}
+          onPress={onRate}
+        />
+        <ActionCell icon="share-variant-outline" label="Partager" onPress={onShare} />
+      </View>
+      {pending ? <Text style={styles.pending}>{PENDING_MARK}</Text> : null}
+    </>
   );
 }
 
@@ -110,4 +117,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
   cellLabel: { ...resize(type.labelSmall, 7), marginTop: 8 },
   activeText: { color: palette.redText },
+  pending: { ...type.labelSmall, color: palette.muted, marginTop: 8, textAlign: 'center' },
 });
