@@ -176,7 +176,7 @@ describe('AccountRepository', () => {
     );
     expect(session).toEqual({
       token: '7|abc',
-      user: { name: 'Agnès', username: 'agnes', bio: null },
+      user: { id: null, name: 'Agnès', username: 'agnes', bio: null },
     });
   });
 
@@ -193,7 +193,7 @@ describe('AccountRepository', () => {
     server.handle(() => ({ json: { token: 'outside-the-envelope' } }));
     await expect(account.login('a@b.fr', 'x')).resolves.toEqual({
       token: '',
-      user: { name: 'Cinéphile', username: '', bio: null },
+      user: { id: null, name: 'Cinéphile', username: '', bio: null },
     });
   });
 
