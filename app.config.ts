@@ -55,9 +55,12 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 // What the app and its SDKs declare to Apple. The required-reason APIs are those React Native
-// and Expo's modules call (file dates, preferences, boot time, disk space); the data collected
-// is the member's account (name, e-mail address, user id) and their reviews, linked to them,
-// for the app's own features only, and nothing is used for tracking.
+// and Expo's modules call, each with the one reason their own manifests give: file dates of the
+// app's own files (C617.1), the app's own preferences (CA92.1), elapsed time for timers and
+// animations (35F9.1), free space checked before writing (E174.1). A library that ships its own
+// privacy bundle (expo-file-system's, with its other reasons) declares its own use there. The data
+// collected is the member's account (name, e-mail address, user id) and their reviews, linked to
+// them, for the app's own features only, and nothing is used for tracking.
 const collected = (type: string) => ({
   NSPrivacyCollectedDataType: type,
   NSPrivacyCollectedDataTypeLinked: true,
@@ -70,7 +73,7 @@ const PRIVACY_MANIFEST = {
   NSPrivacyAccessedAPITypes: [
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -82,7 +85,7 @@ const PRIVACY_MANIFEST = {
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
     },
   ],
   NSPrivacyCollectedDataTypes: [

@@ -1,8 +1,9 @@
 // Every test runs west of Greenwich, so that a date read as UTC instead of local time shows up.
 process.env.TZ = 'America/Toronto';
 
-// Two projects from one `jest` command: the React Native project (jest-expo preset, where the
-// global fetch is a stub) for components and screens, and a plain Node project for everything
+// Three projects from one `jest` command: the React Native tests (jest-expo's presets, where the
+// global fetch is a stub) for components and screens, once as on iOS and once as on Android
+// (each platform's files, `Platform.OS` and styles), and a plain Node project for everything
 // whose point is real HTTP: the API client, the repositories, the state layer and the service,
 // and the repository's own scripts.
 const nodeRoots = ['core', 'models', 'data', 'state'];
@@ -13,9 +14,9 @@ module.exports = {
   // test left running would then overlap the next one's act().
   testTimeout: 120_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/{components,features,app}/**/*.test.ts',
@@ -25,7 +26,7 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|standard-navigation)',
       ],
-    },
+    })),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -28,6 +28,8 @@ export interface CatalogChanges {
   ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void;
   /** A member whose public reviews appear on these titles' pages changed their name. */
   reviewerRenamed(titleIds: readonly number[]): void;
+  /** Something of the member's own answers (their ratings, watchlist or lists) changed. */
+  memberChanged(userId: number): void;
 }
 
 // A token's last use is kept to the minute: stamping every request would make each one a commit.
@@ -109,6 +111,8 @@ export class Accounts {
       now,
       now,
     ).lastInsertRowid;
+    // An id freed by a deleted account may be given again: nothing kept under it may show.
+    this.changes?.memberChanged(Number(id));
     return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
   }
 
@@ -181,6 +185,7 @@ export class Accounts {
     for (const row of rated) {
       this.changes?.ratingChanged(row.title_id, { score: true, reviews: row.is_public === 1 });
     }
+    this.changes?.memberChanged(userId);
   }
 
   updateProfile(userId: number, profile: Profile): UserRow {
@@ -204,34 +209,19 @@ export class Accounts {
     return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
   }
 
-  /** What a title's page and the lists show of its ratings. */
-  private score(titleId: number): { average: number | null; count: number } {
-    return statement(
-      this.db,
-      'SELECT AVG(rating) AS average, COUNT(*) AS count FROM ratings WHERE title_id = ?',
-    ).get(titleId) as { average: number | null; count: number };
-  }
-
-  private visibility(userId: number, titleId: number): { is_public: number } | undefined {
-    return statement(
-      this.db,
-      'SELECT is_public FROM ratings WHERE user_id = ? AND title_id = ?',
-    ).get(userId, titleId) as { is_public: number } | undefined;
-  }
-
   private ratingJson(row: RatingRow, item: Json | undefined): Json {
     return { ...ratingFieldsJson(row), type: row.type, item: item ?? null };
   }
 
-  private ratingRows(userId: number, titleId?: number): RatingRow[] {
+  private ratingRows(userId: number): RatingRow[] {
     return statement(
       this.db,
       `SELECT r.id, r.title_id, t.type, r.rating, r.review, r.is_public, r.is_spoiler,
                 r.created_at, r.updated_at
          FROM ratings r JOIN titles t ON t.id = r.title_id
-         WHERE r.user_id = @user AND (@title IS NULL OR r.title_id = @title)
+         WHERE r.user_id = ?
          ORDER BY r.updated_at DESC, r.id DESC`,
-    ).all({ user: userId, title: titleId ?? null }) as RatingRow[];
+    ).all(userId) as RatingRow[];
   }
 
   /** All of the member's ratings, latest first: the app looks a title's own rating up here. */
@@ -241,54 +231,60 @@ export class Accounts {
     return rows.map((row) => this.ratingJson(row, items.get(row.title_id)));
   }
 
-  /** Creates or replaces the member's rating of a title; tells whether it is new. */
+  /**
+   * Creates or replaces the member's rating of a title, in one statement; tells whether it is
+   * new. The title's community score follows in the same transaction (the database keeps it).
+   */
   saveRating(
     userId: number,
     titleId: number,
     input: RatingInput,
   ): { created: boolean; rating: Json } {
-    const now = isoNow();
-    const previous = this.visibility(userId, titleId);
-    const before = this.score(titleId);
-    statement(
+    const previous = statement(
+      this.db,
+      'SELECT rating, is_public FROM ratings WHERE user_id = ? AND title_id = ?',
+    ).get(userId, titleId) as { rating: number; is_public: number } | undefined;
+    const row = statement(
       this.db,
       `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler, created_at,
            updated_at)
          VALUES (@user, @title, @rating, @review, @public, @spoiler, @now, @now)
          ON CONFLICT (user_id, title_id) DO UPDATE SET
            rating = excluded.rating, review = excluded.review, is_public = excluded.is_public,
-           is_spoiler = excluded.is_spoiler, updated_at = excluded.updated_at`,
-    ).run({
+           is_spoiler = excluded.is_spoiler, updated_at = excluded.updated_at
+         RETURNING id, rating, review, is_public, is_spoiler, created_at, updated_at`,
+    ).get({
       user: userId,
       title: titleId,
       rating: input.rating,
       review: input.review,
       public: input.isPublic ? 1 : 0,
       spoiler: input.isSpoiler ? 1 : 0,
-      now,
-    });
-    const after = this.score(titleId);
+      now: isoNow(),
+    }) as RatingFields;
     this.changes?.ratingChanged(titleId, {
-      score: before.average !== after.average || before.count !== after.count,
+      score: previous?.rating !== input.rating,
       // A public review shows its text and its time, which every save sets.
       reviews: previous?.is_public === 1 || input.isPublic,
     });
-    const [row] = this.ratingRows(userId, titleId);
-    const items = this.catalog.summariesById([titleId]);
-    return { created: !previous, rating: row ? this.ratingJson(row, items.get(titleId)) : {} };
+    this.changes?.memberChanged(userId);
+    const item = this.catalog.summariesById([titleId]).get(titleId);
+    return {
+      created: !previous,
+      rating: { ...ratingFieldsJson(row), type: item?.type ?? null, item: item ?? null },
+    };
   }
 
   deleteRating(userId: number, titleId: number): boolean {
-    const previous = this.visibility(userId, titleId);
-    const deleted =
-      statement(this.db, 'DELETE FROM ratings WHERE user_id = ? AND title_id = ?').run(
-        userId,
-        titleId,
-      ).changes > 0;
-    if (deleted) {
-      this.changes?.ratingChanged(titleId, { score: true, reviews: previous?.is_public === 1 });
+    const previous = statement(
+      this.db,
+      'DELETE FROM ratings WHERE user_id = ? AND title_id = ? RETURNING is_public',
+    ).get(userId, titleId) as { is_public: number } | undefined;
+    if (previous) {
+      this.changes?.ratingChanged(titleId, { score: true, reviews: previous.is_public === 1 });
+      this.changes?.memberChanged(userId);
     }
-    return deleted;
+    return previous !== undefined;
   }
 
   private watchlistRows(userId: number, titleId?: number) {
@@ -325,16 +321,18 @@ export class Accounts {
         this.db,
         'INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)',
       ).run(userId, titleId, isoNow()).changes > 0;
+    if (created) this.changes?.memberChanged(userId);
     return { created, entry: this.watchlist(userId, titleId)[0] ?? {} };
   }
 
   removeFromWatchlist(userId: number, titleId: number): boolean {
-    return (
+    const removed =
       statement(this.db, 'DELETE FROM watchlist WHERE user_id = ? AND title_id = ?').run(
         userId,
         titleId,
-      ).changes > 0
-    );
+      ).changes > 0;
+    if (removed) this.changes?.memberChanged(userId);
+    return removed;
   }
 
   lists(userId: number): Json[] {

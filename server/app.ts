@@ -5,8 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { Accounts, ownUserJson, type Session } from './accounts';
 import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
-import { Catalog, isSortKey, type MediaType } from './catalog';
-import { CatalogAnswers } from './catalog-answers';
+import { Catalog, isSortKey, type Json, type MediaType } from './catalog';
+import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
@@ -30,6 +30,7 @@ import {
   validateRating,
   validateRegistration,
 } from './validation';
+import { WriteQueue, type WriteHooks } from './write-queue';
 
 export interface ServiceOptions {
   /** Data folder holding the database file; opened (and created) by the service. */
@@ -44,6 +45,8 @@ export interface ServiceOptions {
   readonly settings?: Partial<Settings>;
   /** Clock of the login and registration rate limits and of tokens' last use. */
   readonly now?: () => number;
+  /** Tests' hooks into the grouped commits of members' writes. */
+  readonly writeHooks?: WriteHooks;
 }
 
 const kinds: readonly { path: 'movies' | 'series'; type: MediaType; missing: string }[] = [
@@ -97,6 +100,14 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+function isForeignKeyViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+  );
+}
+
 /**
  * How often Node looks for requests past their time. Its default (30 s) would let a request run
  * up to twice its timeout; a tenth of the timeout, within [10 ms, 1 s], keeps it close.
@@ -124,6 +135,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const catalog = new Catalog(db, () => origin);
   const answers = new CatalogAnswers(db, catalog);
   const accounts = new Accounts(db, catalog, { changes: answers, now: options.now });
+  const writes = new WriteQueue(db, options.writeHooks);
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
@@ -297,6 +309,40 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return id;
   }
 
+  /**
+   * A member's write on a title, committed with the others of its turn (see write-queue.ts).
+   * The title or the member may go between the request's checks and the commit (another
+   * program, the member's own deletion): the write then gets the answer it would have got.
+   */
+  async function titleWrite<T>(
+    kind: (typeof kinds)[number],
+    slug: string,
+    work: (titleId: number) => T,
+    titleId = titleIdOf(kind, slug),
+  ): Promise<T> {
+    try {
+      return await writes.run(() => work(titleId));
+    } catch (error) {
+      if (!isForeignKeyViolation(error)) throw error;
+      if (catalog.titleId(kind.type, slug) === undefined) throw new HttpError(404, kind.missing);
+      throw new HttpError(401, messages.sessionExpired, undefined, {
+        'WWW-Authenticate': 'Bearer error="invalid_token"',
+      });
+    }
+  }
+
+  // A member's own lists: kept encoded per member, and no-store like every member answer.
+  function sendMemberAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    kind: MemberAnswerKind,
+    build: (userId: number) => Json[],
+  ) {
+    const userId = sessionOf(request).user.id;
+    const answer = answers.member(kind, userId, () => build(userId));
+    return reply.type('application/json; charset=utf-8').send(answer.body);
+  }
+
   const api = '/api/v1';
 
   // Catalog: open to everyone.
@@ -324,31 +370,39 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
 
     app.post(`${api}/${kind.path}/:slug/watchlist`, async (request, reply) => {
       const { user } = sessionOf(request);
-      const { created, entry } = accounts.addToWatchlist(
-        user.id,
-        titleIdOf(kind, param(request, 'slug')),
+      const { created, entry } = await titleWrite(kind, param(request, 'slug'), (titleId) =>
+        accounts.addToWatchlist(user.id, titleId),
       );
       return reply.code(created ? 201 : 200).send({ data: entry });
     });
 
     app.delete(`${api}/${kind.path}/:slug/watchlist`, async (request) => {
       const { user } = sessionOf(request);
-      const titleId = titleIdOf(kind, param(request, 'slug'));
-      const removed = accounts.removeFromWatchlist(user.id, titleId);
+      const removed = await titleWrite(kind, param(request, 'slug'), (titleId) =>
+        accounts.removeFromWatchlist(user.id, titleId),
+      );
       return { data: { removed, in_watchlist: false } };
     });
 
     app.put(`${api}/${kind.path}/:slug/rating`, async (request, reply) => {
       const { user } = sessionOf(request);
-      const titleId = titleIdOf(kind, param(request, 'slug'));
+      const slug = param(request, 'slug');
+      const titleId = titleIdOf(kind, slug);
       const input = validateRating(request.body);
-      const { created, rating } = accounts.saveRating(user.id, titleId, input);
+      const { created, rating } = await titleWrite(
+        kind,
+        slug,
+        (id) => accounts.saveRating(user.id, id, input),
+        titleId,
+      );
       return reply.code(created ? 201 : 200).send({ data: rating });
     });
 
     app.delete(`${api}/${kind.path}/:slug/rating`, async (request) => {
       const { user } = sessionOf(request);
-      const deleted = accounts.deleteRating(user.id, titleIdOf(kind, param(request, 'slug')));
+      const deleted = await titleWrite(kind, param(request, 'slug'), (titleId) =>
+        accounts.deleteRating(user.id, titleId),
+      );
       return { data: { deleted } };
     });
   }
@@ -443,17 +497,17 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return { data: { message: 'Vous êtes déconnecté.' } };
   });
 
-  app.get(`${api}/me/ratings`, async (request) => ({
-    data: accounts.ratings(sessionOf(request).user.id),
-  }));
+  app.get(`${api}/me/ratings`, (request, reply) =>
+    sendMemberAnswer(request, reply, 'ratings', (id) => accounts.ratings(id)),
+  );
 
-  app.get(`${api}/me/lists`, async (request) => ({
-    data: accounts.lists(sessionOf(request).user.id),
-  }));
+  app.get(`${api}/me/lists`, (request, reply) =>
+    sendMemberAnswer(request, reply, 'lists', (id) => accounts.lists(id)),
+  );
 
-  app.get(`${api}/watchlist`, async (request) => ({
-    data: accounts.watchlist(sessionOf(request).user.id),
-  }));
+  app.get(`${api}/watchlist`, (request, reply) =>
+    sendMemberAnswer(request, reply, 'watchlist', (id) => accounts.watchlist(id)),
+  );
 
   return app;
 }

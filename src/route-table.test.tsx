@@ -1,7 +1,7 @@
 // The route table: each application path to its page and arguments, with the real route files
 // and the real root. Pages are stood in for by a line that names them and their arguments.
 import { router as appRouter } from 'expo-router';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 function mockStandIn(name: string) {
@@ -42,6 +42,9 @@ jest.mock('@/core/token-store', () => ({
 }));
 
 const shown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+
+// The tabs are buttons with a selected state on iOS and tabs on Android.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 describe('route table', () => {
   it.each([
@@ -101,13 +104,13 @@ describe('route table', () => {
   it('puts the tab shell under a page opened straight from a link, so back leads home', async () => {
     const router = renderRouter('src/app', { initialUrl: '/films/la-haine' });
     expect(await shown('DetailScreen {"request":{"type":"movie","slug":"la-haine"}}')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Accueil' })).toBeNull();
+    expect(screen.queryByRole(TAB_ROLE, { name: 'Accueil' })).toBeNull();
     act(() => {
       // the header's back control, through the same router call
       appRouter.back();
     });
     await waitFor(() => expect(router.getPathname()).toBe('/'));
-    expect(screen.getByRole('button', { name: 'Accueil', selected: true })).toBeTruthy();
+    expect(screen.getByRole(TAB_ROLE, { name: 'Accueil', selected: true })).toBeTruthy();
   });
 });
 
@@ -115,11 +118,11 @@ describe('tab shell', () => {
   it('switches tabs, keeps each tab, and marks the selected one', async () => {
     const router = renderRouter('src/app', { initialUrl: '/' });
     await shown('HomeScreen {}');
-    fireEvent.press(screen.getByRole('button', { name: 'Recherche' }));
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Recherche' }));
     await waitFor(() => expect(router.getPathname()).toBe('/recherche'));
-    expect(screen.getByRole('button', { name: 'Recherche', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Accueil', selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Accueil' }));
+    expect(screen.getByRole(TAB_ROLE, { name: 'Recherche', selected: true })).toBeTruthy();
+    expect(screen.getByRole(TAB_ROLE, { name: 'Accueil', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Accueil' }));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     // Both tab pages stay mounted: the one out of view is kept, not rebuilt.
     expect(screen.getByText('HomeScreen {}', { includeHiddenElements: true })).toBeTruthy();

@@ -12,7 +12,7 @@ import { AfterFirstFrame } from '@/components/after-first-frame';
 import { AppBackground } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider, useMessages } from '@/components/messages';
-import { MemberMessages } from '@/components/navigation';
+import { MemberMessages } from '@/features/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
 import { PendingRefusals } from '@/features/connection/pending-refusals';

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MessageProvider } from '@/components/messages';
-import { MemberMessages } from '@/components/navigation';
+import { MemberMessages } from '@/features/navigation';
 import { testFetch } from '@/testing/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { authSettled, containerFor } from '@/testing/state-support';

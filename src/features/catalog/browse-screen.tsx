@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { MediaCard } from '@/components/media-card';
-import { openMedia, useLeavePage, useNavigationContext } from '@/components/navigation';
+import { openMedia, useLeavePage, useNavigationContext } from '@/features/navigation';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';

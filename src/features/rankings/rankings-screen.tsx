@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RankRow } from '@/components/media-card';
-import { useLeavePage } from '@/components/navigation';
+import { useLeavePage } from '@/features/navigation';
 import { PageHeader } from '@/components/page-header';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';

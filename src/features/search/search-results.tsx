@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { MediaCard } from '@/components/media-card';
-import { openMedia, useNavigationContext } from '@/components/navigation';
+import { openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { personPath } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { useMessages } from '@/components/messages';
-import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/components/navigation';
+import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
