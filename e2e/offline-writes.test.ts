@@ -130,6 +130,9 @@ test('a rating and a removal made offline wait on the device, survive a reload a
   await page.getByText('Votre note', { exact: true }).waitFor();
   await page.getByText(PENDING, { exact: true }).waitFor();
 
+  // Back to the tabs under the title page, which the link put there.
+  await button(page, 'Retour').first().click();
+  await page.waitForURL(`${appUrl}/`);
   await page.getByRole('tab', { name: 'Watchlist' }).click();
   const row = page.getByTestId(/^watchlist-row-movie-/).filter({ hasText: 'L’Amour ouf' });
   await row.waitFor();
@@ -211,6 +214,9 @@ test('changes left behind with "Abandonner" at sign-out are never sent for the n
   await goOffline(page);
   await button(page, inWatchlist ? 'Dans la watchlist' : 'Watchlist').click();
   await page.getByText(KEPT, { exact: true }).waitFor();
+  await page.getByText(PENDING, { exact: true }).waitFor();
+  await button(page, 'Retour').first().click();
+  await page.waitForURL(`${appUrl}/`);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('1 modification en attente d’envoi', { exact: true }).waitFor();
   await page.getByTestId('app-background').getByRole('button', { name: 'Se déconnecter' }).click();
