@@ -36,8 +36,10 @@ interface ActionStripProps {
   onWatchlist: () => void;
   onRate: () => void;
   onShare: () => void;
-  /** A change of the member's, kept on the device, is not yet sent. */
-  pending?: boolean;
+  /** The member's watchlist change for this title is kept on the device, not yet sent. */
+  watchlistPending?: boolean;
+  /** The same for their rating. */
+  ratingPending?: boolean;
 }
 
 export function ActionStrip({
@@ -46,27 +48,27 @@ export function ActionStrip({
   onWatchlist,
   onRate,
   onShare,
-  pending = false,
+  watchlistPending = false,
+  ratingPending = false,
 }: ActionStripProps) {
   return (
-    <>
-      <View style={styles.strip}>
-        <ActionCell
-          icon={inWatchlist ? 'bookmark' : 'bookmark-outline'}
-          label={inWatchlist ? 'Dans la watchlist' : 'Watchlist'}
-          active={inWatchlist}
-          onPress={onWatchlist}
-        />
-        <ActionCell
-          icon="star-outline"
-          label={hasRating ? 'Modifier la note' : 'Noter'}
-          active={hasRating}
-          onPress={onRate}
-        />
-        <ActionCell icon="share-variant-outline" label="Partager" onPress={onShare} />
-      </View>
-      {pending ? <Text style={styles.pending}>{PENDING_MARK}</Text> : null}
-    </>
+    <View style={styles.strip}>
+      <ActionCell
+        icon={inWatchlist ? 'bookmark' : 'bookmark-outline'}
+        label={inWatchlist ? 'Dans la watchlist' : 'Watchlist'}
+        active={inWatchlist}
+        onPress={onWatchlist}
+        pending={watchlistPending}
+      />
+      <ActionCell
+        icon="star-outline"
+        label={hasRating ? 'Modifier la note' : 'Noter'}
+        active={hasRating}
+        onPress={onRate}
+        pending={ratingPending}
+      />
+      <ActionCell icon="share-variant-outline" label="Partager" onPress={onShare} />
+    </View>
   );
 }
 
@@ -75,9 +77,10 @@ interface ActionCellProps {
   label: string;
   onPress: () => void;
   active?: boolean;
+  pending?: boolean;
 }
 
-function ActionCell({ icon, label, onPress, active = false }: ActionCellProps) {
+function ActionCell({ icon, label, onPress, active = false, pending = false }: ActionCellProps) {
   return (
     <Touch
       accessibilityRole="button"
@@ -90,6 +93,11 @@ function ActionCell({ icon, label, onPress, active = false }: ActionCellProps) {
       <Text numberOfLines={1} style={[styles.cellLabel, active ? styles.activeText : null]}>
         {label.toUpperCase()}
       </Text>
+      {pending ? (
+        <Text numberOfLines={1} style={styles.pending}>
+          {PENDING_MARK}
+        </Text>
+      ) : null}
     </Touch>
   );
 }
@@ -117,5 +125,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
   cellLabel: { ...resize(type.labelSmall, 7), marginTop: 8 },
   activeText: { color: palette.redText },
-  pending: { ...type.labelSmall, color: palette.muted, marginTop: 8, textAlign: 'center' },
+  pending: { ...resize(type.labelSmall, 7), color: palette.muted, marginTop: 4 },
 });

@@ -150,7 +150,8 @@ function DetailBody({ detail, request }: DetailBodyProps) {
             onWatchlist={toggleWatchlist}
             onRate={rate}
             onShare={share}
-            pending={watchlistPending || (ratingPending && ownRating === null)}
+            watchlistPending={watchlistPending}
+            ratingPending={ratingPending && ownRating === null}
           />
 
           {trailer !== null ? (
