@@ -35,6 +35,9 @@ export interface CatalogChanges {
 // A token's last use is kept to the minute: stamping every request would make each one a commit.
 const lastUseStep = 60_000;
 
+/** How long an address that signed in to an account keeps its own sign-in allowance there. */
+export const knownAddressMs = 30 * 24 * 60 * 60_000;
+
 interface RatingRow extends RatingFields {
   title_id: number;
   type: string;
@@ -90,7 +93,7 @@ export class Accounts {
       UserRow | undefined;
   }
 
-  createUser(values: {
+  private createUser(values: {
     name: string;
     username: string;
     email: string;
@@ -111,19 +114,80 @@ export class Accounts {
       now,
       now,
     ).lastInsertRowid;
-    // An id freed by a deleted account may be given again: nothing kept under it may show.
+    // Ids are never given again; dropped all the same, so nothing kept can show under a new one.
     this.changes?.memberChanged(Number(id));
     return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
   }
 
   /** Issues a token; only its SHA-256 digest is kept. */
-  issueToken(userId: number, deviceName: string): string {
+  private issueToken(userId: number, deviceName: string): string {
     const token = newToken();
     statement(
       this.db,
       'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
     ).run(userId, tokenDigest(token), deviceName, isoNow());
     return token;
+  }
+
+  /** Remembers that the member signed in from this address, forgetting addresses of old. */
+  private rememberAddress(userId: number, address: string): void {
+    const now = this.now();
+    statement(
+      this.db,
+      `INSERT INTO sign_in_addresses (user_id, address, signed_in_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+    ).run(userId, address, now);
+    statement(this.db, 'DELETE FROM sign_in_addresses WHERE user_id = ? AND signed_in_at <= ?').run(
+      userId,
+      now - knownAddressMs,
+    );
+  }
+
+  /** Whether the member signed in from this address within the last 30 days. */
+  knownAddress(userId: number, address: string): boolean {
+    return (
+      statement(
+        this.db,
+        'SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ? AND signed_in_at > ?',
+      ).get(userId, address, this.now() - knownAddressMs) !== undefined
+    );
+  }
+
+  /** A new member and their first token, written together. */
+  register(
+    values: { name: string; username: string; email: string; passwordHash: string; locale: string },
+    session: { deviceName: string; address: string },
+  ): { user: UserRow; token: string } {
+    return this.db
+      .transaction(() => {
+        const user = this.createUser(values);
+        this.rememberAddress(user.id, session.address);
+        return { user, token: this.issueToken(user.id, session.deviceName) };
+      })
+      .immediate();
+  }
+
+  /**
+   * Signs in the member whose password was just checked against `checked`, as they are now: the
+   * check took a while, and meanwhile the account may have been deleted. Read again in the
+   * transaction that issues the token, so a token is only ever given for a member that exists,
+   * and still has that password; gives nothing otherwise.
+   */
+  signIn(
+    checked: UserRow,
+    session: { deviceName: string; address: string },
+  ): { user: UserRow; token: string } | undefined {
+    return this.db
+      .transaction(() => {
+        const user = statement(
+          this.db,
+          'SELECT * FROM users WHERE id = ? AND password_hash = ?',
+        ).get(checked.id, checked.password_hash) as UserRow | undefined;
+        if (!user) return undefined;
+        this.rememberAddress(user.id, session.address);
+        return { user, token: this.issueToken(user.id, session.deviceName) };
+      })
+      .immediate();
   }
 
   /**
@@ -162,10 +226,20 @@ export class Accounts {
   /**
    * Deletes the member and everything that is theirs (ratings and reviews, watchlist, lists,
    * tokens) in one transaction, then drops the catalogue answers that showed their ratings.
+   * The session that asked is looked at again in that transaction, since the password check
+   * took a while: when it is gone (the account was deleted meanwhile, by a retry of the same
+   * request for one) nothing is deleted and false is given.
    */
-  deleteAccount(userId: number): void {
+  deleteAccount(session: Session): boolean {
+    const userId = session.user.id;
     const rated = this.db
       .transaction(() => {
+        const valid = statement(
+          this.db,
+          `SELECT 1 FROM tokens t JOIN users u ON u.id = t.user_id
+             WHERE t.id = ? AND u.id = ? AND u.password_hash = ?`,
+        ).get(session.tokenId, userId, session.user.password_hash);
+        if (valid === undefined) return undefined;
         const rows = statement(
           this.db,
           'SELECT title_id, is_public FROM ratings WHERE user_id = ?',
@@ -182,10 +256,12 @@ export class Accounts {
         return rows;
       })
       .immediate();
+    if (rated === undefined) return false;
     for (const row of rated) {
       this.changes?.ratingChanged(row.title_id, { score: true, reviews: row.is_public === 1 });
     }
     this.changes?.memberChanged(userId);
+    return true;
   }
 
   updateProfile(userId: number, profile: Profile): UserRow {

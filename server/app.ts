@@ -10,7 +10,7 @@ import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
-import { AccountLoginLimits } from './login-limits';
+import { LoginLimits, SessionPasswordLimits } from './login-limits';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
@@ -45,6 +45,8 @@ export interface ServiceOptions {
   readonly settings?: Partial<Settings>;
   /** Clock of the login and registration rate limits and of tokens' last use. */
   readonly now?: () => number;
+  /** Checks a password against its stored hash (scrypt); tests hold it to line requests up. */
+  readonly checkPassword?: (password: string, hash: string) => Promise<boolean>;
   /** Tests' hooks into the grouped commits of members' writes. */
   readonly writeHooks?: WriteHooks;
 }
@@ -141,12 +143,24 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     settings.loginRateWindowMs,
     options.now,
   );
-  // Every route that checks a member's password goes through it: one limit per account for all.
-  const accountLimits = new AccountLoginLimits(
-    settings.accountLoginLimit,
+  // Sign-ins wait longer after each failure on the account; a member's own addresses keep
+  // theirs. Deleting the account, from a session, counts only that session's failures.
+  const loginLimits = new LoginLimits(
+    {
+      accountLimit: settings.accountLoginLimit,
+      addressLimit: settings.accountAddressLoginLimit,
+      maxDelayMs: settings.loginDelayMaxMs,
+      forgetMs: settings.accountLoginWindowMs,
+    },
+    options.now,
+  );
+  const sessionLimits = new SessionPasswordLimits(
+    settings.sessionPasswordLimit,
+    settings.loginDelayMaxMs,
     settings.accountLoginWindowMs,
     options.now,
   );
+  const checkPassword = options.checkPassword ?? verifyPassword;
   const registerLimiter = new RateLimiter(
     settings.registerRateLimit,
     settings.registerRateWindowMs,
@@ -276,6 +290,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return reply.code(500).send({ message: messages.internal });
   });
 
+  function expiredSession(): HttpError {
+    return new HttpError(401, messages.sessionExpired, undefined, {
+      'WWW-Authenticate': 'Bearer error="invalid_token"',
+    });
+  }
+
   function sessionOf(request: FastifyRequest): Session {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') {
@@ -286,11 +306,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     const match = /^Bearer +(\S+) *$/i.exec(header);
     const token = match?.[1];
     const session = token && looksLikeToken(token) ? accounts.session(token) : undefined;
-    if (!session) {
-      throw new HttpError(401, messages.sessionExpired, undefined, {
-        'WWW-Authenticate': 'Bearer error="invalid_token"',
-      });
-    }
+    if (!session) throw expiredSession();
     accounts.touch(session);
     return session;
   }
@@ -432,9 +448,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       email: (address) => accounts.emailTaken(address),
     });
     const passwordHash = await hashPassword(input.password);
-    let user;
+    let session;
     try {
-      user = accounts.createUser({ ...input, passwordHash });
+      session = accounts.register(
+        { ...input, passwordHash },
+        { deviceName: input.deviceName, address: request.ip },
+      );
     } catch (error) {
       // Another registration took the name or the address while the password was hashed.
       if (!isUniqueViolation(error)) throw error;
@@ -442,7 +461,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
         ? validationError('username', 'Ce nom d’utilisateur est déjà pris.')
         : validationError('email', 'Cette adresse e-mail est déjà utilisée.');
     }
-    const token = accounts.issueToken(user.id, input.deviceName);
+    const { token, user } = session;
     return reply.code(201).send({ data: { token, token_type: 'Bearer', user: ownUserJson(user) } });
   });
 
@@ -455,13 +474,22 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     }
     const input = validateLogin(request.body);
     const user = accounts.userByEmail(input.email);
+    const attempt = {
+      email: input.email,
+      address: request.ip,
+      knownAddress: user !== undefined && accounts.knownAddress(user.id, request.ip),
+    };
     // Unknown addresses are checked against a decoy so both cases take the same time.
-    const matches = await accountLimits.verify(input.email, async () =>
-      verifyPassword(input.password, user?.password_hash ?? (await decoyHash())),
+    const matches = await loginLimits.verify(attempt, async () =>
+      checkPassword(input.password, user?.password_hash ?? (await decoyHash())),
     );
-    if (!user || !matches) throw validationError('email', messages.badCredentials);
-    const token = accounts.issueToken(user.id, input.deviceName);
-    return reply.send({ data: { token, token_type: 'Bearer', user: ownUserJson(user) } });
+    const session =
+      user && matches
+        ? accounts.signIn(user, { deviceName: input.deviceName, address: request.ip })
+        : undefined;
+    if (!session) throw validationError('email', messages.badCredentials);
+    const { token, user: member } = session;
+    return reply.send({ data: { token, token_type: 'Bearer', user: ownUserJson(member) } });
   });
 
   app.get(`${api}/auth/me`, async (request) => ({ data: ownUserJson(sessionOf(request).user) }));
@@ -472,23 +500,19 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return { data: ownUserJson(accounts.updateProfile(user.id, profile)) };
   });
 
-  // Deleting the account asks for the password, so it is held to the same limit as logins.
+  // Deleting the account asks for the password: the session's own wrong passwords slow it down,
+  // nobody else's.
   app.delete(`${api}/auth/me`, async (request, reply) => {
-    const { user } = sessionOf(request);
-    const gate = loginLimiter.hit(request.ip);
-    if (!gate.allowed) {
-      throw new HttpError(429, messages.tooManyLogins, undefined, {
-        'Retry-After': String(gate.retryAfterSeconds),
-      });
-    }
+    const session = sessionOf(request);
     const password = validatePasswordConfirmation(request.body);
-    const matches = await accountLimits.verify(user.email, () =>
-      verifyPassword(password, user.password_hash),
+    const matches = await sessionLimits.verify(session.tokenId, () =>
+      checkPassword(password, session.user.password_hash),
     );
     if (!matches) {
       throw validationError('password', messages.wrongPassword);
     }
-    accounts.deleteAccount(user.id);
+    // Gone meanwhile (the same deletion, retried): the session no longer opens anything.
+    if (!accounts.deleteAccount(session)) throw expiredSession();
     return reply.code(204).send();
   });
 

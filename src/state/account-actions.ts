@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { ApiException } from '@/core/api-client';
 import type { AccountRepository } from '@/data/account-repository';
 import type { MediaSummary } from '@/models/media';
 import { normalizeMediaType } from '@/models/media';
@@ -15,6 +16,13 @@ import { providerKeys, type MediaRequest } from './providers';
  * to be sent once the network is back.
  */
 export type ChangeOutcome = 'sent' | 'kept';
+
+/** The member's own values, keyed by the revision of the authentication state. */
+const MEMBER_KINDS: ReadonlySet<unknown> = new Set([
+  providerKeys.watchlist[0],
+  providerKeys.myRatings[0],
+  providerKeys.myLists[0],
+]);
 
 /** What the member chose for their writes not yet sent, when they sign out. */
 export type PendingChoice = 'send' | 'discard';
@@ -35,17 +43,23 @@ export class AccountActions {
 
   /**
    * Deletes the member's account on the service (the password confirms it), then signs out
-   * here. The catalogue pages that showed the member's ratings and reviews reload; the writes
-   * the member still had to send go with the account.
+   * here and forgets what the device held of them, the writes they still had to send
+   * included. A 401 means the session or the account is gone already (an earlier request
+   * deleted it and its answer was lost, or the token expired): the member is signed out and
+   * forgotten the same way, and the failure is raised, since the service did not confirm the
+   * deletion.
    */
   async deleteAccount(password: string): Promise<void> {
     const owner = ownerOf(this.authController.heldUser);
-    await this.accountRepository.deleteAccount(password);
-    if (owner !== null) await this.pendingWrites.discard(owner);
-    await this.authController.forget();
-    for (const queryKey of [providerKeys.home, ['browse'], ['detail']]) {
-      void this.queryClient.invalidateQueries({ queryKey });
+    try {
+      await this.accountRepository.deleteAccount(password);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await this.#forgetMember(owner);
+      }
+      throw error;
     }
+    await this.#forgetMember(owner);
   }
 
   /**
@@ -60,6 +74,27 @@ export class AccountActions {
     }
     await this.authController.logout();
     return true;
+  }
+
+  /**
+   * Signs out here and drops every value that shows the member: their own lists, and the title
+   * pages, which may hold their public reviews (dropped, not only marked stale, so that neither
+   * memory nor the kept catalogue holds them; a page on screen loads again). The lists, rankings
+   * and searches show scores that their ratings counted in: they reload.
+   */
+  async #forgetMember(owner: string | null): Promise<void> {
+    if (owner !== null) await this.pendingWrites.discard(owner);
+    await this.authController.forget();
+    const { revision } = this.authController.getState();
+    this.queryClient.removeQueries({
+      predicate: (query) =>
+        query.queryKey[0] === providerKeys.authController[0] ||
+        (MEMBER_KINDS.has(query.queryKey[0]) && query.queryKey[1] !== revision),
+    });
+    void this.queryClient.resetQueries({ queryKey: ['detail'] });
+    for (const queryKey of [providerKeys.home, ['browse'], ['search'], ['person']]) {
+      void this.queryClient.invalidateQueries({ queryKey });
+    }
   }
 
   /** `inWatchlist` says whether the title is on the watchlist now: true removes it. */

@@ -26,8 +26,17 @@ import { PasswordToggle } from './auth-shell';
 const WHAT_IS_DELETED =
   'Votre carnet, vos notes, vos critiques et votre watchlist seront définitivement supprimés.';
 const DELETED = 'Votre compte a été supprimé.';
+const SESSION_EXPIRED = 'Votre session a expiré. Reconnectez-vous.';
 const ON_THE_SITE = 'La suppression du compte se fait depuis le site KT’lune.';
 const GENERIC_FAILURE = 'Une erreur est survenue. Réessayez.';
+
+/**
+ * The session or the account is gone (an earlier request may have deleted it, its answer lost):
+ * the member is signed out here, but only a confirmed deletion is announced as one.
+ */
+function isSignedOut(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.statusCode === 401;
+}
 
 /** A service that has no endpoint for it answers one of these. */
 function isUnsupported(failure: unknown): boolean {
@@ -83,6 +92,12 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
       await actions.deleteAccount(password);
     } catch (failure) {
       inFlight.current = false;
+      if (isSignedOut(failure)) {
+        // Signed out by now, like a deletion: the message outlives the member page.
+        messages.show({ text: SESSION_EXPIRED });
+        if (mounted()) onClose();
+        return;
+      }
       if (!mounted()) return;
       setDeleting(false);
       if (isUnsupported(failure)) setUnsupported(true);
