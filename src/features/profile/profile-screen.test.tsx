@@ -306,9 +306,12 @@ describe('EditProfileSheet', () => {
 
   it('refuses a blank name without a request, and clears the message when the next save starts', async () => {
     await openSheet();
-    fireEvent.changeText(nameField(), '   ');
-    save();
-    expect(screen.getByText('Le nom ne peut pas rester vide.')).toBeOnTheScreen();
+    // Spaces, then characters that show nothing: both are no name.
+    for (const blank of ['   ', '\u200B\u3164\u0007']) {
+      fireEvent.changeText(nameField(), blank);
+      save();
+      expect(screen.getByText('Le nom ne peut pas rester vide.')).toBeOnTheScreen();
+    }
     await drain();
     expect(service.requestsTo('PATCH /auth/me')).toEqual([]);
 
