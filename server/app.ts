@@ -7,6 +7,7 @@ import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalog, isSortKey, type Json, type MediaType } from './catalog';
 import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
+import { Checkpointer } from './checkpointer';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
@@ -201,7 +202,11 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   app.addHook('preClose', async () => {
     closing = true;
   });
-  if (ownsDb) app.addHook('onClose', async () => db.close());
+  const checkpointer = Checkpointer.start(db);
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop();
+    if (ownsDb) db.close();
+  });
   app.addHook('onListen', (done) => {
     const address = app.server.address();
     if (settings.siteUrl === undefined && address !== null && typeof address === 'object') {
