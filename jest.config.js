@@ -7,6 +7,9 @@ process.env.TZ = 'America/Toronto';
 // whose point is real HTTP: the API client, the repositories, the state layer and the service,
 // and the repository's own scripts.
 const nodeRoots = ['core', 'models', 'data', 'state'];
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|standard-navigation)',
+];
 
 module.exports = {
   // Tests run on fake clocks and wait for conditions, never for a while; this limit is only a
@@ -23,9 +26,7 @@ module.exports = {
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|standard-navigation)',
-      ],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
     })),
     {
       displayName: 'node',

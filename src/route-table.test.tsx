@@ -1,7 +1,8 @@
 // The route table: each application path to its page and arguments, with the real route files
 // and the real root. Pages are stood in for by a line that names them and their arguments.
 import { router as appRouter } from 'expo-router';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 function mockStandIn(name: string) {
@@ -42,6 +43,16 @@ jest.mock('@/core/token-store', () => ({
 }));
 
 const shown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+
+/** The nearest element above `element` that `test` accepts. */
+function ancestor(element: ReactTestInstance, test: (e: ReactTestInstance) => boolean) {
+  for (let at = element.parent; at !== null; at = at.parent) if (test(at)) return at;
+  return null;
+}
+
+/** A colour that hides what is under it: #rrggbb, or #rrggbbff. */
+const opaque = (colour: unknown) =>
+  typeof colour === 'string' && /^#[0-9a-f]{6}(ff)?$/i.test(colour);
 
 // The tabs are buttons with a selected state on iOS and tabs on Android.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -89,6 +100,34 @@ describe('route table', () => {
   ])('%s opens %s', async (path, page) => {
     renderRouter('src/app', { initialUrl: path });
     expect(await shown(page)).toBeTruthy();
+  });
+
+  // While the native stack moves a page (push, pop, the iOS swipe back), the page under it must
+  // not show through: every page, a tab's included, stands on a ground of its own that hides it.
+  it.each([
+    ['/', 'HomeScreen {}'],
+    ['/watchlist', 'WatchlistScreen {}'],
+    ['/films/la-haine', 'DetailScreen'],
+    ['/personnes/agnes-varda', 'PersonScreen'],
+    ['/catalogue/films', 'BrowseScreen'],
+    ['/classements', 'RankingsScreen {}'],
+    ['/connexion', 'LoginScreen {}'],
+    ['/notation/films/la-haine', 'RatingScreen'],
+    ['/a-propos', 'AboutScreen {}'],
+    ['/nulle/part', 'Page introuvable'],
+  ])('%s stands on an opaque ground of its own', async (path, page) => {
+    renderRouter('src/app', { initialUrl: path });
+    const content = await screen.findByText(new RegExp(`^${page}`), {}, { timeout: 3000 });
+    const ground = ancestor(content, (e) => e.props.testID === 'page-ground');
+    expect(ground).not.toBeNull();
+    expect(opaque(StyleSheet.flatten(ground?.props.style).backgroundColor)).toBe(true);
+    // The ground's own gradient, from the page's top-left corner at the whole ground's size.
+    const layers = ground?.children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(layers.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+    });
   });
 
   it('names the path alone, without its query, on the not-found page; its action goes home', async () => {

@@ -1,18 +1,18 @@
 import type { KeyValueStore } from './key-value-store';
 
-/** A store that keeps its texts for the object's life only: for tests and throwaway clients. */
+/** A store of texts that keeps nothing beyond the object's life: for tests and throwaway state. */
 export class MemoryKeyValueStore implements KeyValueStore {
-  readonly #items = new Map<string, string>();
+  readonly #values = new Map<string, string>();
 
   async getItem(key: string): Promise<string | null> {
-    return this.#items.get(key) ?? null;
+    return this.#values.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    this.#items.set(key, value);
+    this.#values.set(key, value);
   }
 
   async removeItem(key: string): Promise<void> {
-    this.#items.delete(key);
+    this.#values.delete(key);
   }
 }

@@ -8,6 +8,7 @@ import type { CatalogRepository } from '@/data/catalog-repository';
 import type { AccountActions } from './account-actions';
 import type { AuthController } from './auth-controller';
 import type { Drafts } from './drafts';
+import type { PendingWrites } from './pending-writes';
 
 /** The objects that live as long as the app's state: one of each per query client. */
 export interface AppContainer {
@@ -19,4 +20,5 @@ export interface AppContainer {
   readonly authController: AuthController;
   readonly accountActions: AccountActions;
   readonly drafts: Drafts;
+  readonly pendingWrites: PendingWrites;
 }

@@ -1,8 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
-import { catalogStore } from '@/core/catalog-store';
 import { AppConfig } from '@/core/config';
+import { draftStore } from '@/core/draft-store';
+import { pendingStore } from '@/core/pending-store';
+import { sessionStore } from '@/core/session-store';
 import { SecureTokenStore } from '@/core/token-store';
 
 import { createAppContainer, type AppContainer } from './container';
@@ -25,8 +27,10 @@ function theAppContainer(): AppContainer {
   appContainer ??= createAppContainer({
     tokenStore: new SecureTokenStore(),
     apiBaseUrl: AppConfig.apiBaseUrl,
-    // The app's own storage on the device, beside the kept catalogue, under a key of its own.
-    draftStore: catalogStore,
+    pendingStore,
+    sessionStore,
+    // Unsaved drafts, in the app's own storage beside the kept catalogue, under a key of their own.
+    draftStore,
   });
   return appContainer;
 }

@@ -65,8 +65,8 @@ export class AuthController {
     return this.#state.user;
   }
 
-  /** The state as it is now, read without starting the restoration. */
-  get heldState(): AuthState {
+  /** The state now, read without starting the restoration. */
+  get current(): AuthState {
     return this.#state;
   }
 

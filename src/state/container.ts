@@ -12,6 +12,7 @@ import type { AppContainer } from './app-container';
 import { AuthController } from './auth-controller';
 import { registerAppContainer } from './container-registry';
 import { Drafts } from './drafts';
+import { PendingWrites } from './pending-writes';
 import { createQueryClient } from './query-client';
 
 export type { AppContainer } from './app-container';
@@ -23,6 +24,10 @@ export interface AppContainerOptions {
   readonly queryClient?: QueryClient;
   /** Where unsaved drafts are kept on the device; in memory only unless given. */
   readonly draftStore?: KeyValueStore;
+  /** Where the writes kept offline are saved; nothing outlives the container when left out. */
+  readonly pendingStore?: KeyValueStore;
+  /** Where the session's member is noted; nothing outlives the container when left out. */
+  readonly sessionStore?: KeyValueStore;
 }
 
 export function createAppContainer(options: AppContainerOptions): AppContainer {
@@ -32,6 +37,14 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const catalogRepository = new CatalogRepository(apiClient);
   const accountRepository = new AccountRepository(apiClient);
   const authController = new AuthController(queryClient, tokenStore, accountRepository);
+  const pendingWrites = new PendingWrites({
+    queryClient,
+    authController,
+    tokenStore,
+    apiBaseUrl: options.apiBaseUrl,
+    store: options.pendingStore ?? new MemoryKeyValueStore(),
+    sessionStore: options.sessionStore ?? new MemoryKeyValueStore(),
+  });
   const container: AppContainer = {
     queryClient,
     tokenStore,
@@ -39,7 +52,13 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     catalogRepository,
     accountRepository,
     authController,
-    accountActions: new AccountActions(queryClient, accountRepository, authController),
+    accountActions: new AccountActions(
+      queryClient,
+      accountRepository,
+      authController,
+      pendingWrites,
+    ),
+    pendingWrites,
     drafts: new Drafts(options.draftStore ?? new MemoryKeyValueStore(), authController),
   };
   registerAppContainer(queryClient, container);

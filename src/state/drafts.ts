@@ -97,7 +97,7 @@ export class Drafts {
   }
 
   #follow(auth: AuthController): void {
-    const { status, user } = auth.heldState;
+    const { status, user } = auth.current;
     // While it is not known who is signed in, nothing moves.
     if (status === 'loading' && user === null) return;
     if (status === 'error' && user === null) return;

@@ -19,6 +19,7 @@ import {
 import { headingProps } from '@/components/heading';
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useLeavePage, useNavigationContext } from '@/features/navigation';
+import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
@@ -49,6 +50,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   const client = useQueryClient();
   const context = useNavigationContext();
   const leave = useLeavePage();
+  const { bottom } = useInsets();
+  const content = useMemo(() => ({ paddingBottom: 42 + bottom }), [bottom]);
   const { type: mediaType, genre, genreName, sort } = args;
   const series = mediaType === 'series';
   useDocumentTitle(series ? 'Séries' : 'Films');
@@ -154,7 +157,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
         getItemLayout={rowLayout}
-        contentContainerStyle={styles.content}
+        // The last row ends above the system's bar (gestures or buttons), as on every page.
+        contentContainerStyle={content}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
@@ -281,7 +285,6 @@ function cellKey(media: MediaSummary, index: number): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.clear },
-  content: { paddingBottom: 42 },
 
   heading: { paddingHorizontal: SIDE, paddingTop: 28, paddingBottom: 26 },
   kicker: { ...type.labelMedium, color: palette.redText },

@@ -10,6 +10,7 @@ import {
   data,
   drain,
   found,
+  liftedBy,
   renderScreen,
   resetRouter,
   until,
@@ -156,5 +157,18 @@ describe('deleting the account from the profile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Politique de confidentialité' }));
     await until(() => jest.mocked(Linking.openURL).mock.calls.length > 0);
     expect(Linking.openURL).toHaveBeenCalledWith(`${AppConfig.siteUrl}/confidentialite`);
+  });
+});
+
+describe('the keyboard in the dialog', () => {
+  it('lifts the password field and the dialog’s buttons, by padding, on every platform', async () => {
+    await member();
+    openDialog();
+    const lift = liftedBy(dialog().getByLabelText('Mot de passe'));
+    expect(lift?.props).toMatchObject({ behavior: 'padding' });
+    expect(lift?.props.enabled).not.toBe(false);
+    for (const name of ['Supprimer définitivement', 'Annuler']) {
+      expect(liftedBy(dialog().getByRole('button', { name }))).toBe(lift);
+    }
   });
 });

@@ -1,17 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { dialogFrame } from '@/components/dialog';
 import { headingProps } from '@/components/heading';
+import { KeyboardAvoidingView } from '@/components/keyboard';
 import { useMessages } from '@/components/messages';
 import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
@@ -112,9 +105,19 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // The keyboard library's form, as the sheet's: it follows the keyboard of the dialog's
+        // own window on both platforms, Android's edge-to-edge included, where neither the
+        // platform nor React Native's own form lifts anything.
+        behavior="padding"
         style={dialogFrame.centre}
       >
         <Pressable
