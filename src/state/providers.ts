@@ -8,6 +8,7 @@ import type { AuthUser } from '@/models/account';
 
 import type { AuthState } from './auth-state';
 import { appContainerOf } from './container-registry';
+import { isRetryable, MAX_RETRIES } from './query-client';
 
 /** The key of one title: equal fields designate the same cached value. */
 export interface MediaRequest {
@@ -99,6 +100,12 @@ export const authControllerProvider = queryOptions({
   },
   // Each restoration asks again; the controller holds the outcome.
   staleTime: 0,
+  // The one value that waits for the network rather than failing without it: until the member
+  // is known, the pages show the member noted at the last sign-in (and their changes waiting on
+  // the device); a restoration failed offline would show nobody.
+  retry: (failureCount: number, error: unknown) =>
+    failureCount < MAX_RETRIES && isRetryable(error),
+  networkMode: 'offlineFirst',
 });
 
 export const homeProvider = queryOptions({
