@@ -6,6 +6,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,12 +15,14 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useLeavePage, useNavigationContext } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
+import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { lineHeightFor, palette, refreshIndicator, resize, type } from '@/core/theme';
@@ -29,6 +32,8 @@ import { browseProvider, browseRequest } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 
 const PAGE_SIZE = 30;
+// The list's window, in screens: more than a page of rows, so that all stay mounted.
+const WINDOW_SCREENS = 21;
 const SIDE = 20;
 const COLUMN_GAP = 14;
 const ROW_GAP = 24;
@@ -54,7 +59,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     [mediaType, genre, sort],
   );
   const answer = useProvider(browseProvider(request));
-  const cellWidth = (useWindowDimensions().width - 2 * SIDE - COLUMN_GAP) / 2;
+  const screen = useWindowDimensions();
+  const cellWidth = (screen.width - 2 * SIDE - COLUMN_GAP) / 2;
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
@@ -85,8 +91,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
 
   const items = answer.data ?? [];
   const renderItem: ListRenderItem<MediaSummary> = useCallback(
-    ({ item }) => <GridCell media={item} height={cellHeight} onTap={open} />,
-    [cellHeight, open],
+    ({ item }) => <GridCell media={item} width={cellWidth} height={cellHeight} onTap={open} />,
+    [cellWidth, cellHeight, open],
   );
   // Rows have a known height, so the list places them without measuring each one; offsets count
   // from the top of the list, heading included.
@@ -96,6 +102,19 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     setHeadingHeight((old) => (old === height ? old : height));
   }, []);
   const rowLength = cellHeight + ROW_GAP;
+  // Rows are mounted a screenful at a time, the first screen at once, and the others just after
+  // it is drawn; a page holds 15 rows, so the window keeps them all: scrolling then mounts and
+  // unmounts nothing.
+  const rowsPerScreen = Math.ceil(screen.height / rowLength) + 1;
+  const quietPointer = useNoPointerWhileScrolling<FlatList<MediaSummary>>();
+  // A row skipped by the browser keeps the height it has when drawn.
+  const rowStyle = useMemo(
+    () => [
+      styles.row,
+      Platform.select({ web: { containIntrinsicSize: `auto ${cellHeight}px` } as ViewStyle }),
+    ],
+    [cellHeight],
+  );
   const rowLayout = useCallback(
     (_data: unknown, index: number) => ({
       length: rowLength,
@@ -143,19 +162,22 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     <View style={styles.page}>
       <PageHeader title={series ? 'Séries' : 'Films'} onBack={leave} />
       <FlatList
+        ref={quietPointer}
         data={items}
         renderItem={renderItem}
         keyExtractor={cellKey}
         numColumns={2}
         ListHeaderComponent={heading}
-        columnWrapperStyle={styles.row}
+        columnWrapperStyle={rowStyle}
         ItemSeparatorComponent={RowGap}
         getItemLayout={rowLayout}
         contentContainerStyle={styles.content}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        removeClippedSubviews
+        initialNumToRender={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerScreen}
+        windowSize={WINDOW_SCREENS}
+        // In the browser nothing is taken out of the page: the rows out of sight are the
+        // browser's to skip (they are drawn with content-visibility).
+        removeClippedSubviews={Platform.OS !== 'web'}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
@@ -255,15 +277,17 @@ function SortChip({ label, selected, onTap }: TabProps) {
 
 interface GridCellProps {
   media: MediaSummary;
+  width: number;
   height: number;
   onTap: (media: MediaSummary) => void;
 }
 
-const GridCell = memo(function GridCell({ media, height, onTap }: GridCellProps) {
+// A cell of a known size: the card and its poster are laid out once, never measured.
+const GridCell = memo(function GridCell({ media, width, height, onTap }: GridCellProps) {
   const tap = useCallback(() => onTap(media), [media, onTap]);
   return (
     <View style={[styles.cell, { height }]}>
-      <MediaCard media={media} onTap={tap} />
+      <MediaCard media={media} onTap={tap} width={width} />
     </View>
   );
 });
@@ -300,7 +324,12 @@ const styles = StyleSheet.create({
   loading: { marginTop: 40 },
   empty: { marginTop: 20 },
 
-  row: { paddingHorizontal: SIDE, gap: COLUMN_GAP },
+  // Out of sight, a row is neither laid out, painted nor hit by the pointer in the browser.
+  row: {
+    paddingHorizontal: SIDE,
+    gap: COLUMN_GAP,
+    ...Platform.select({ web: { contentVisibility: 'auto' } as ViewStyle }),
+  },
   rowGap: { height: ROW_GAP },
   cell: { flex: 1 },
 
