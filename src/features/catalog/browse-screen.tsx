@@ -3,26 +3,19 @@
 // leaves the catalogue instead of stepping through the orders.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
-  FlatList,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type ViewStyle,
 } from 'react-native';
 
-import { MediaCard } from '@/components/media-card';
 import { openMedia, useLeavePage, useNavigationContext } from '@/components/navigation';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
-import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { lineHeightFor, palette, refreshIndicator, resize, type } from '@/core/theme';
@@ -31,12 +24,11 @@ import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 
+import { COLUMN_GAP, SIDE } from './grid-cell';
+import { GridList } from './grid-list';
+
 const PAGE_SIZE = 30;
-// The list's window, in screens: more than a page of rows, so that all stay mounted.
-const WINDOW_SCREENS = 21;
-const SIDE = 20;
-const COLUMN_GAP = 14;
-const ROW_GAP = 24;
+const NO_ITEMS: readonly MediaSummary[] = [];
 const CELL_HEIGHT = 276;
 // What a card needs under its poster: 10, two title lines of 16 × 1.05, 6, the score line.
 const CARD_TEXT_HEIGHT = 10 + 2 * lineHeightFor(16, 1.05) + 6 + 17;
@@ -59,8 +51,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     [mediaType, genre, sort],
   );
   const answer = useProvider(browseProvider(request));
-  const screen = useWindowDimensions();
-  const cellWidth = (screen.width - 2 * SIDE - COLUMN_GAP) / 2;
+  const cellWidth = (useWindowDimensions().width - 2 * SIDE - COLUMN_GAP) / 2;
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
@@ -89,40 +80,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   // the card, so that no title runs into the row below.
   const cellHeight = Math.max(CELL_HEIGHT, Math.ceil(cellWidth * 1.5 + CARD_TEXT_HEIGHT));
 
-  const items = answer.data ?? [];
-  const renderItem: ListRenderItem<MediaSummary> = useCallback(
-    ({ item }) => <GridCell media={item} width={cellWidth} height={cellHeight} onTap={open} />,
-    [cellWidth, cellHeight, open],
-  );
-  // Rows have a known height, so the list places them without measuring each one; offsets count
-  // from the top of the list, heading included.
-  const [headingHeight, setHeadingHeight] = useState(0);
-  const measureHeading = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    setHeadingHeight((old) => (old === height ? old : height));
-  }, []);
-  const rowLength = cellHeight + ROW_GAP;
-  // Rows are mounted a screenful at a time, the first screen at once, and the others just after
-  // it is drawn; a page holds 15 rows, so the window keeps them all: scrolling then mounts and
-  // unmounts nothing.
-  const rowsPerScreen = Math.ceil(screen.height / rowLength) + 1;
-  const quietPointer = useNoPointerWhileScrolling<FlatList<MediaSummary>>();
-  // A row skipped by the browser keeps the height it has when drawn.
-  const rowStyle = useMemo(
-    () => [
-      styles.row,
-      Platform.select({ web: { containIntrinsicSize: `auto ${cellHeight}px` } as ViewStyle }),
-    ],
-    [cellHeight],
-  );
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: rowLength,
-      offset: headingHeight + rowLength * index,
-      index,
-    }),
-    [headingHeight, rowLength],
-  );
+  const items = answer.data ?? NO_ITEMS;
 
   let state = null;
   if (answer.data === undefined && answer.status === 'error') {
@@ -146,7 +104,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   }
 
   const heading = (
-    <View onLayout={measureHeading} testID="catalogue-heading">
+    <View testID="catalogue-heading">
       <Heading
         series={series}
         genreName={genreName}
@@ -161,24 +119,12 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   return (
     <View style={styles.page}>
       <PageHeader title={series ? 'Séries' : 'Films'} onBack={leave} />
-      <FlatList
-        ref={quietPointer}
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={cellKey}
-        numColumns={2}
-        ListHeaderComponent={heading}
-        columnWrapperStyle={rowStyle}
-        ItemSeparatorComponent={RowGap}
-        getItemLayout={rowLayout}
-        contentContainerStyle={styles.content}
-        initialNumToRender={rowsPerScreen}
-        maxToRenderPerBatch={rowsPerScreen}
-        windowSize={WINDOW_SCREENS}
-        // In the browser nothing is taken out of the page: the rows out of sight are the
-        // browser's to skip (they are drawn with content-visibility).
-        removeClippedSubviews={Platform.OS !== 'web'}
-        showsVerticalScrollIndicator={false}
+      <GridList
+        items={items}
+        heading={heading}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        onTap={open}
         refreshControl={
           <RefreshControl
             refreshing={pull.refreshing}
@@ -186,7 +132,6 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
             {...refreshIndicator}
           />
         }
-        testID="catalogue-grid"
       />
     </View>
   );
@@ -275,34 +220,8 @@ function SortChip({ label, selected, onTap }: TabProps) {
   );
 }
 
-interface GridCellProps {
-  media: MediaSummary;
-  width: number;
-  height: number;
-  onTap: (media: MediaSummary) => void;
-}
-
-// A cell of a known size: the card and its poster are laid out once, never measured.
-const GridCell = memo(function GridCell({ media, width, height, onTap }: GridCellProps) {
-  const tap = useCallback(() => onTap(media), [media, onTap]);
-  return (
-    <View style={[styles.cell, { height }]}>
-      <MediaCard media={media} onTap={tap} width={width} />
-    </View>
-  );
-});
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
-function cellKey(media: MediaSummary, index: number): string {
-  return `${media.mediaType}/${media.slug}/${index}`;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.clear },
-  content: { paddingBottom: 42 },
 
   heading: { paddingHorizontal: SIDE, paddingTop: 28, paddingBottom: 26 },
   kicker: { ...type.labelMedium, color: palette.redText },
@@ -323,15 +242,6 @@ const styles = StyleSheet.create({
 
   loading: { marginTop: 40 },
   empty: { marginTop: 20 },
-
-  // Out of sight, a row is neither laid out, painted nor hit by the pointer in the browser.
-  row: {
-    paddingHorizontal: SIDE,
-    gap: COLUMN_GAP,
-    ...Platform.select({ web: { contentVisibility: 'auto' } as ViewStyle }),
-  },
-  rowGap: { height: ROW_GAP },
-  cell: { flex: 1 },
 
   gap8: { width: 8 },
 });
