@@ -10,17 +10,20 @@ export const APP_LINK_PATHS = ['/films/', '/series/', '/personnes/'] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** The variants built in release mode: they must reach the real site, over https. */
-const RELEASE_VARIANTS = ['preview', 'production'];
+/** The one variant made for the local service: every other build is a release build. */
+const DEVELOPMENT_VARIANT = 'development';
 
 /**
- * A release build: the EAS preview or production profile, or APP_VARIANT=production (or preview)
- * set by hand for a local build.
+ * A release build: any APP_VARIANT or EAS build profile other than development, and a production
+ * bundle (`expo export`, `npm run build:web`) that does not say development explicitly with
+ * APP_VARIANT=development (the browser tests, the tour and the benches do, for the local service).
  */
 export function isReleaseBuild(env: Env): boolean {
-  return [env.APP_VARIANT, env.EAS_BUILD_PROFILE].some(
-    (name) => name !== undefined && RELEASE_VARIANTS.includes(name),
-  );
+  const named = [env.APP_VARIANT, env.EAS_BUILD_PROFILE]
+    .map((name) => name?.trim() ?? '')
+    .filter((name) => name !== '');
+  if (named.some((name) => name !== DEVELOPMENT_VARIANT)) return true;
+  return named.length === 0 && env.NODE_ENV?.trim() === 'production';
 }
 
 /**
@@ -39,7 +42,8 @@ export function siteUrlOf(env: Env): URL | null {
     throw new Error(
       `A release build needs EXPO_PUBLIC_KTLUNE_SITE_URL set to the https address of the ` +
         `KT’lune site (got ${raw === '' ? 'nothing' : JSON.stringify(raw)}). Set it in the ` +
-        `build profile of eas.json or in the environment of the build.`,
+        `build profile of eas.json or in the environment of the build, or set ` +
+        `APP_VARIANT=development for a build made for the local service.`,
     );
   }
   return url;
@@ -55,9 +59,12 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 // What the app and its SDKs declare to Apple. The required-reason APIs are those React Native
-// and Expo's modules call (file dates, preferences, boot time, disk space); the data collected
-// is the member's account (name, e-mail address, user id) and their reviews, linked to them,
-// for the app's own features only, and nothing is used for tracking.
+// and Expo's modules call, each with the one reason their own manifests give: file dates of the
+// app's own files (C617.1), the app's own preferences (CA92.1), elapsed time for timers and
+// animations (35F9.1), free space checked before writing (E174.1). A library that ships its own
+// privacy bundle (expo-file-system's, with its other reasons) declares its own use there. The data
+// collected is the member's account (name, e-mail address, user id) and their reviews, linked to
+// them, for the app's own features only, and nothing is used for tracking.
 const collected = (type: string) => ({
   NSPrivacyCollectedDataType: type,
   NSPrivacyCollectedDataTypeLinked: true,
@@ -70,7 +77,7 @@ const PRIVACY_MANIFEST = {
   NSPrivacyAccessedAPITypes: [
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -82,7 +89,7 @@ const PRIVACY_MANIFEST = {
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
     },
   ],
   NSPrivacyCollectedDataTypes: [

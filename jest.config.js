@@ -1,11 +1,15 @@
 // Every test runs west of Greenwich, so that a date read as UTC instead of local time shows up.
 process.env.TZ = 'America/Toronto';
 
-// Two projects from one `jest` command: the React Native project (jest-expo preset, where the
-// global fetch is a stub) for components and screens, and a plain Node project for everything
+// Three projects from one `jest` command: the React Native tests (jest-expo's presets, where the
+// global fetch is a stub) for components and screens, once as on iOS and once as on Android
+// (each platform's files, `Platform.OS` and styles), and a plain Node project for everything
 // whose point is real HTTP: the API client, the repositories, the state layer and the service,
 // and the repository's own scripts.
 const nodeRoots = ['core', 'models', 'data', 'state'];
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|standard-navigation)',
+];
 
 module.exports = {
   // Tests run on fake clocks and wait for conditions, never for a while; this limit is only a
@@ -13,19 +17,17 @@ module.exports = {
   // test left running would then overlap the next one's act().
   testTimeout: 120_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/{components,features,app}/**/*.test.ts',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|standard-navigation)',
-      ],
-    },
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    })),
     {
       displayName: 'node',
       testEnvironment: 'node',

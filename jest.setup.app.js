@@ -33,3 +33,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// React Native's Android stand-in reports no API level: the tests run as on a current device,
+// and the tests of what depends on the level set an older one.
+const { Platform } = require('react-native');
+if (Platform.OS === 'android') {
+  Object.defineProperty(Platform, 'Version', { value: 36, configurable: true });
+}

@@ -2,6 +2,7 @@
 // first used rather than when the module is evaluated, so that a start evaluates what its first
 // page draws and not every page's code: the router reads every route file as it builds its
 // table. The phones keep Expo's own setting.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,5 +14,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return settings;
   return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
 };
+
+/**
+ * A digest of every EXPO_PUBLIC_* setting. Babel writes their values into the transformed
+ * modules, but Metro's cache key knows nothing of them: without this, a build for one site could
+ * reuse the modules transformed for another and ship that other site's address.
+ */
+function publicSettingsDigest(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsDigest(process.env)}`;
 
 module.exports = config;

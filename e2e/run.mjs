@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { releaseWebEnv } from '../scripts/bundle-size.mjs';
-import { declareFaces } from '../scripts/font-preload.mjs';
+import { DEVELOPMENT_VARIANT, finishWebExport } from '../scripts/release-bundle.mjs';
 import { findChromium, serveStatic } from '../scripts/web-support.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -66,6 +66,8 @@ function build(outDir, cacheDir, serviceUrl, dev) {
         CI: '1',
         TMPDIR: cacheDir,
         ...(dev ? {} : releaseWebEnv),
+        // Both are made for the local service, over http: development builds, said so.
+        ...DEVELOPMENT_VARIANT,
         EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl,
       },
     }),
@@ -76,9 +78,10 @@ function build(outDir, cacheDir, serviceUrl, dev) {
     // Printed whole when the build ends, so that two builds' messages do not interleave.
     if (errors.trim()) process.stderr.write(errors);
     if (code !== 0) throw new Error(`web build failed (${dev ? 'development' : 'release'})`);
-    // The release page declares the faces and preloads the first screen's, as every release web
+    // The release page declares the faces, preloads the first screen's and carries its build id,
+    // and its bundle holds the service's address and no other local one, as every release web
     // build does.
-    if (!dev) declareFaces(outDir);
+    if (!dev) finishWebExport(outDir, serviceUrl, { development: true });
   });
 }
 

@@ -17,7 +17,7 @@ import sourceMap from 'source-map-js';
 
 import { compareWithCommitted, webPackages } from './bundled-packages.mjs';
 import { releaseWebEnv } from './release-web-env.mjs';
-import { declareFaces } from './font-preload.mjs';
+import { checkBundleSite, finishWebExport } from './release-bundle.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -30,14 +30,24 @@ const expoCli = resolve(
   'cli',
 );
 
+/** The site of the release builds made to be measured: an https address no one serves. */
+export const MEASURED_SITE = 'https://ktlune.test';
+
 /**
  * Builds the release bundle of a platform ("web", "android") into dir, with source maps when
- * asked; throws on failure. Metro's cache goes to a temporary folder of this build's own, so that
- * builds running at once on the machine do not meet. A web build's page then preloads the faces
- * of the first screen.
+ * asked; throws on failure. The build is a store build for MEASURED_SITE unless `env` says
+ * otherwise (a development build for the local service sets APP_VARIANT=development and its
+ * address). Metro's cache goes to a temporary folder of this build's own, so that builds running
+ * at once on the machine do not meet. A web build's page then declares its faces and carries its
+ * build id, and every bundle is checked against its site.
  */
 export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {}) {
   const release = platform === 'web' ? releaseWebEnv : {};
+  const settings = {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_KTLUNE_SITE_URL: MEASURED_SITE,
+    ...env,
+  };
   const args = [expoCli, 'export', '--platform', platform, '--output-dir', dir];
   if (sourceMaps) args.push('--source-maps');
   const cache = mkdtempSync(join(tmpdir(), 'ktlune-metro-'));
@@ -45,10 +55,13 @@ export function exportBundle(platform, dir, { sourceMaps = false, env = {} } = {
     const result = spawnSync(process.execPath, args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', TMPDIR: cache, ...release, ...env },
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...release, ...settings },
     });
     if (result.status !== 0) throw new Error(`${platform} build failed (${dir})`);
-    if (platform === 'web') declareFaces(dir);
+    const site = settings.EXPO_PUBLIC_KTLUNE_SITE_URL;
+    const options = { development: settings.APP_VARIANT === 'development' };
+    if (platform === 'web') finishWebExport(dir, site, options);
+    else checkBundleSite(dir, site, options);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

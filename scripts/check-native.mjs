@@ -3,7 +3,8 @@
 // Both build at once into a temporary folder of their own (Metro's cache included, through
 // TMPDIR), removed at the end; nothing is written into the project. They are built as a store
 // build is, for an https site: the bundles must hold that address and never the local service's,
-// and no text face may travel in them (the native builds have the faces built in).
+// and no other local address, and no text face may travel in them (the native builds have the
+// faces built in).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 
 import { compareWithCommitted, nativePackages } from './bundled-packages.mjs';
+import { bundleSiteProblems, bundleTexts } from './release-bundle.mjs';
 import { basename, dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -38,7 +40,6 @@ const TEXT_FACES = new Map(
       ]);
   }),
 );
-const LOCAL_SITE = '127.0.0.1:8787';
 const children = new Set();
 
 function bundle(platform) {
@@ -90,9 +91,7 @@ function bundle(platform) {
 /** The release bundle's site and the font files that went with it. */
 function inspect(platform) {
   const out = join(work, platform);
-  const files = readdirSync(out, { recursive: true }).map(String);
-  const bundles = files.filter((file) => /\.(hbc|js)$/.test(file));
-  const text = bundles.map((file) => readFileSync(join(out, file)).toString('latin1')).join('');
+  const texts = bundleTexts(out);
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const fonts = (metadata.fileMetadata?.[platform]?.assets ?? [])
     .filter((asset) => /^(ttf|otf)$/i.test(asset.ext))
@@ -101,10 +100,8 @@ function inspect(platform) {
     `${platform}: font files in the export: ${fonts.length === 0 ? 'none' : fonts.join(', ')}`,
   );
   const problems = [];
-  if (bundles.length === 0) problems.push('no bundle found');
-  if (!text.includes(RELEASE_SITE)) problems.push(`the bundle lacks ${RELEASE_SITE}`);
-  if (text.includes(LOCAL_SITE))
-    problems.push(`the bundle holds the local service's ${LOCAL_SITE}`);
+  if (texts.length === 0) problems.push('no bundle found');
+  else problems.push(...bundleSiteProblems(texts, RELEASE_SITE));
   // The text faces are built into the apps: none of their files may travel with the bundle.
   for (const font of fonts) {
     const face = TEXT_FACES.get(basename(font).replace(/\.\w+$/, ''));

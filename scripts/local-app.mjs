@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportBundle } from './bundle-size.mjs';
+import { DEVELOPMENT_VARIANT } from './release-bundle.mjs';
 import { serveStatic } from './web-support.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -55,7 +56,10 @@ export async function startLocalApp({ hooks = false, gzip = false, log = console
   const dir = mkdtempSync(join(tmpdir(), 'ktlune-web-'));
   made.push(dir);
   log('Building the release web bundle…');
-  exportBundle('web', dir, { env: { EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl } });
+  // Made for the local service over http: a development build, said so.
+  exportBundle('web', dir, {
+    env: { ...DEVELOPMENT_VARIANT, EXPO_PUBLIC_KTLUNE_SITE_URL: serviceUrl },
+  });
 
   const app = await serveStatic(dir, 0, { gzip });
   const appUrl = `http://${host}:${app.address().port}`;

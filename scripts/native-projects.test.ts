@@ -134,16 +134,26 @@ describe('the iOS project', () => {
     ]);
     const privacy = readPlist(dir, 'PrivacyInfo.xcprivacy');
     expect(privacy.NSPrivacyTracking).toBe(false);
-    const apis = (privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string }[]).map(
-      (entry) => entry.NSPrivacyAccessedAPIType,
-    );
-    expect(apis).toEqual(
-      expect.arrayContaining([
-        'NSPrivacyAccessedAPICategoryFileTimestamp',
-        'NSPrivacyAccessedAPICategoryUserDefaults',
-        'NSPrivacyAccessedAPICategorySystemBootTime',
-      ]),
-    );
+    // Exactly the reasons that apply, each API once: a reason that does not apply is a
+    // declaration the review may question.
+    expect(privacy.NSPrivacyAccessedAPITypes).toEqual([
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+        NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+      },
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+        NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+      },
+    ]);
     expect(privacy.NSPrivacyCollectedDataTypes).toEqual(
       expect.arrayContaining([
         expect.objectContaining({

@@ -91,24 +91,3 @@ describe('deleting one’s account', () => {
     expect(relogin.status).toBe(422);
   });
 });
-
-describe('deleting one’s account, rate', () => {
-  let limited: TestService;
-  beforeAll(async () => {
-    limited = await startTestService({
-      settings: { loginRateLimit: 2, loginRateWindowMs: 60_000 },
-    });
-  });
-  afterAll(() => limited.dispose());
-
-  it('is held to the login limit, so the password cannot be guessed through it', async () => {
-    const token = await login(limited.api);
-    const attempt = () =>
-      call(`${limited.api}/auth/me`, { method: 'DELETE', token, json: { password: 'faux' } });
-    expect((await attempt()).status).toBe(422);
-    const refused = await attempt();
-    expect(refused.status).toBe(429);
-    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
-    expect((await call(`${limited.api}/auth/me`, { token })).status).toBe(200);
-  });
-});

@@ -28,10 +28,15 @@ export interface CatalogChanges {
   ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void;
   /** A member whose public reviews appear on these titles' pages changed their name. */
   reviewerRenamed(titleIds: readonly number[]): void;
+  /** Something of the member's own answers (their ratings, watchlist or lists) changed. */
+  memberChanged(userId: number): void;
 }
 
 // A token's last use is kept to the minute: stamping every request would make each one a commit.
 const lastUseStep = 60_000;
+
+/** How long an address that signed in to an account keeps its own sign-in allowance there. */
+export const knownAddressMs = 30 * 24 * 60 * 60_000;
 
 interface RatingRow extends RatingFields {
   title_id: number;
@@ -88,7 +93,7 @@ export class Accounts {
       UserRow | undefined;
   }
 
-  createUser(values: {
+  private createUser(values: {
     name: string;
     username: string;
     email: string;
@@ -109,17 +114,80 @@ export class Accounts {
       now,
       now,
     ).lastInsertRowid;
+    // Ids are never given again; dropped all the same, so nothing kept can show under a new one.
+    this.changes?.memberChanged(Number(id));
     return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
   }
 
   /** Issues a token; only its SHA-256 digest is kept. */
-  issueToken(userId: number, deviceName: string): string {
+  private issueToken(userId: number, deviceName: string): string {
     const token = newToken();
     statement(
       this.db,
       'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
     ).run(userId, tokenDigest(token), deviceName, isoNow());
     return token;
+  }
+
+  /** Remembers that the member signed in from this address, forgetting addresses of old. */
+  private rememberAddress(userId: number, address: string): void {
+    const now = this.now();
+    statement(
+      this.db,
+      `INSERT INTO sign_in_addresses (user_id, address, signed_in_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+    ).run(userId, address, now);
+    statement(this.db, 'DELETE FROM sign_in_addresses WHERE user_id = ? AND signed_in_at <= ?').run(
+      userId,
+      now - knownAddressMs,
+    );
+  }
+
+  /** Whether the member signed in from this address within the last 30 days. */
+  knownAddress(userId: number, address: string): boolean {
+    return (
+      statement(
+        this.db,
+        'SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ? AND signed_in_at > ?',
+      ).get(userId, address, this.now() - knownAddressMs) !== undefined
+    );
+  }
+
+  /** A new member and their first token, written together. */
+  register(
+    values: { name: string; username: string; email: string; passwordHash: string; locale: string },
+    session: { deviceName: string; address: string },
+  ): { user: UserRow; token: string } {
+    return this.db
+      .transaction(() => {
+        const user = this.createUser(values);
+        this.rememberAddress(user.id, session.address);
+        return { user, token: this.issueToken(user.id, session.deviceName) };
+      })
+      .immediate();
+  }
+
+  /**
+   * Signs in the member whose password was just checked against `checked`, as they are now: the
+   * check took a while, and meanwhile the account may have been deleted. Read again in the
+   * transaction that issues the token, so a token is only ever given for a member that exists,
+   * and still has that password; gives nothing otherwise.
+   */
+  signIn(
+    checked: UserRow,
+    session: { deviceName: string; address: string },
+  ): { user: UserRow; token: string } | undefined {
+    return this.db
+      .transaction(() => {
+        const user = statement(
+          this.db,
+          'SELECT * FROM users WHERE id = ? AND password_hash = ?',
+        ).get(checked.id, checked.password_hash) as UserRow | undefined;
+        if (!user) return undefined;
+        this.rememberAddress(user.id, session.address);
+        return { user, token: this.issueToken(user.id, session.deviceName) };
+      })
+      .immediate();
   }
 
   /**
@@ -140,8 +208,24 @@ export class Accounts {
     return { user, tokenId, lastUsedAt };
   }
 
+  /**
+   * Only the member's id behind a token (with what stamping it needs): the routes that act on
+   * the member's own rows need no more, and reading the whole member costs as much as the rest
+   * of such a request. The token's row cannot outlive its member (it goes with them).
+   */
+  tokenOwner(
+    token: string,
+  ): (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined {
+    return statement(
+      this.db,
+      `SELECT id AS tokenId, user_id AS userId, last_used_at AS lastUsedAt FROM tokens
+         WHERE token_hash = ?`,
+    ).get(tokenDigest(token)) as
+      (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined;
+  }
+
   /** Stamps the session's token as used, at most once a minute. */
-  touch(session: Session): void {
+  touch(session: Pick<Session, 'tokenId' | 'lastUsedAt'>): void {
     const now = this.now();
     const last = session.lastUsedAt === null ? NaN : Date.parse(session.lastUsedAt);
     if (now - last < lastUseStep) return;
@@ -158,10 +242,20 @@ export class Accounts {
   /**
    * Deletes the member and everything that is theirs (ratings and reviews, watchlist, lists,
    * tokens) in one transaction, then drops the catalogue answers that showed their ratings.
+   * The session that asked is looked at again in that transaction, since the password check
+   * took a while: when it is gone (the account was deleted meanwhile, by a retry of the same
+   * request for one) nothing is deleted and false is given.
    */
-  deleteAccount(userId: number): void {
+  deleteAccount(session: Session): boolean {
+    const userId = session.user.id;
     const rated = this.db
       .transaction(() => {
+        const valid = statement(
+          this.db,
+          `SELECT 1 FROM tokens t JOIN users u ON u.id = t.user_id
+             WHERE t.id = ? AND u.id = ? AND u.password_hash = ?`,
+        ).get(session.tokenId, userId, session.user.password_hash);
+        if (valid === undefined) return undefined;
         const rows = statement(
           this.db,
           'SELECT title_id, is_public FROM ratings WHERE user_id = ?',
@@ -178,9 +272,12 @@ export class Accounts {
         return rows;
       })
       .immediate();
+    if (rated === undefined) return false;
     for (const row of rated) {
       this.changes?.ratingChanged(row.title_id, { score: true, reviews: row.is_public === 1 });
     }
+    this.changes?.memberChanged(userId);
+    return true;
   }
 
   updateProfile(userId: number, profile: Profile): UserRow {
@@ -204,34 +301,19 @@ export class Accounts {
     return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
   }
 
-  /** What a title's page and the lists show of its ratings. */
-  private score(titleId: number): { average: number | null; count: number } {
-    return statement(
-      this.db,
-      'SELECT AVG(rating) AS average, COUNT(*) AS count FROM ratings WHERE title_id = ?',
-    ).get(titleId) as { average: number | null; count: number };
-  }
-
-  private visibility(userId: number, titleId: number): { is_public: number } | undefined {
-    return statement(
-      this.db,
-      'SELECT is_public FROM ratings WHERE user_id = ? AND title_id = ?',
-    ).get(userId, titleId) as { is_public: number } | undefined;
-  }
-
   private ratingJson(row: RatingRow, item: Json | undefined): Json {
     return { ...ratingFieldsJson(row), type: row.type, item: item ?? null };
   }
 
-  private ratingRows(userId: number, titleId?: number): RatingRow[] {
+  private ratingRows(userId: number): RatingRow[] {
     return statement(
       this.db,
       `SELECT r.id, r.title_id, t.type, r.rating, r.review, r.is_public, r.is_spoiler,
                 r.created_at, r.updated_at
          FROM ratings r JOIN titles t ON t.id = r.title_id
-         WHERE r.user_id = @user AND (@title IS NULL OR r.title_id = @title)
+         WHERE r.user_id = ?
          ORDER BY r.updated_at DESC, r.id DESC`,
-    ).all({ user: userId, title: titleId ?? null }) as RatingRow[];
+    ).all(userId) as RatingRow[];
   }
 
   /** All of the member's ratings, latest first: the app looks a title's own rating up here. */
@@ -241,64 +323,70 @@ export class Accounts {
     return rows.map((row) => this.ratingJson(row, items.get(row.title_id)));
   }
 
-  /** Creates or replaces the member's rating of a title; tells whether it is new. */
+  /**
+   * Creates or replaces the member's rating of a title, in one statement; tells whether it is
+   * new. The title's community score follows in the same transaction (the database keeps it).
+   */
   saveRating(
     userId: number,
     titleId: number,
     input: RatingInput,
   ): { created: boolean; rating: Json } {
-    const now = isoNow();
-    const previous = this.visibility(userId, titleId);
-    const before = this.score(titleId);
-    statement(
+    const previous = statement(
+      this.db,
+      'SELECT rating, is_public FROM ratings WHERE user_id = ? AND title_id = ?',
+    ).get(userId, titleId) as { rating: number; is_public: number } | undefined;
+    const row = statement(
       this.db,
       `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler, created_at,
            updated_at)
          VALUES (@user, @title, @rating, @review, @public, @spoiler, @now, @now)
          ON CONFLICT (user_id, title_id) DO UPDATE SET
            rating = excluded.rating, review = excluded.review, is_public = excluded.is_public,
-           is_spoiler = excluded.is_spoiler, updated_at = excluded.updated_at`,
-    ).run({
+           is_spoiler = excluded.is_spoiler, updated_at = excluded.updated_at
+         RETURNING id, rating, review, is_public, is_spoiler, created_at, updated_at`,
+    ).get({
       user: userId,
       title: titleId,
       rating: input.rating,
       review: input.review,
       public: input.isPublic ? 1 : 0,
       spoiler: input.isSpoiler ? 1 : 0,
-      now,
-    });
-    const after = this.score(titleId);
+      now: isoNow(),
+    }) as RatingFields;
     this.changes?.ratingChanged(titleId, {
-      score: before.average !== after.average || before.count !== after.count,
+      score: previous?.rating !== input.rating,
       // A public review shows its text and its time, which every save sets.
       reviews: previous?.is_public === 1 || input.isPublic,
     });
-    const [row] = this.ratingRows(userId, titleId);
-    const items = this.catalog.summariesById([titleId]);
-    return { created: !previous, rating: row ? this.ratingJson(row, items.get(titleId)) : {} };
+    this.changes?.memberChanged(userId);
+    const item = this.catalog.summaryById(titleId);
+    return {
+      created: !previous,
+      rating: { ...ratingFieldsJson(row), type: item?.type ?? null, item: item ?? null },
+    };
   }
 
   deleteRating(userId: number, titleId: number): boolean {
-    const previous = this.visibility(userId, titleId);
-    const deleted =
-      statement(this.db, 'DELETE FROM ratings WHERE user_id = ? AND title_id = ?').run(
-        userId,
-        titleId,
-      ).changes > 0;
-    if (deleted) {
-      this.changes?.ratingChanged(titleId, { score: true, reviews: previous?.is_public === 1 });
+    const previous = statement(
+      this.db,
+      'DELETE FROM ratings WHERE user_id = ? AND title_id = ? RETURNING is_public',
+    ).get(userId, titleId) as { is_public: number } | undefined;
+    if (previous) {
+      this.changes?.ratingChanged(titleId, { score: true, reviews: previous.is_public === 1 });
+      this.changes?.memberChanged(userId);
     }
-    return deleted;
+    return previous !== undefined;
   }
 
-  private watchlistRows(userId: number, titleId?: number) {
+  private watchlistRows(userId: number) {
     return statement(
       this.db,
       `SELECT w.id, w.title_id, t.type, w.created_at FROM watchlist w
          JOIN titles t ON t.id = w.title_id
-         WHERE w.user_id = @user AND (@title IS NULL OR w.title_id = @title)
+         WHERE w.user_id = ?
          ORDER BY w.created_at DESC, w.id DESC`,
-    ).all({ user: userId, title: titleId ?? null }) as {
+    ).all(userId) as {
       id: number;
       title_id: number;
       type: string;
@@ -307,8 +395,8 @@ export class Accounts {
   }
 
   /** The member's watchlist, latest first; being listed here is what "on the watchlist" means. */
-  watchlist(userId: number, titleId?: number): Json[] {
-    const rows = this.watchlistRows(userId, titleId);
+  watchlist(userId: number): Json[] {
+    const rows = this.watchlistRows(userId);
     const items = this.catalog.summariesById(rows.map((row) => row.title_id));
     return rows.map((row) => ({
       id: row.id,
@@ -320,21 +408,40 @@ export class Accounts {
   }
 
   addToWatchlist(userId: number, titleId: number): { created: boolean; entry: Json } {
-    const created =
-      statement(
+    type Row = { id: number; created_at: string };
+    const added = statement(
+      this.db,
+      `INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)
+         RETURNING id, created_at`,
+    ).get(userId, titleId, isoNow()) as Row | undefined;
+    if (added) this.changes?.memberChanged(userId);
+    const row =
+      added ??
+      (statement(
         this.db,
-        'INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)',
-      ).run(userId, titleId, isoNow()).changes > 0;
-    return { created, entry: this.watchlist(userId, titleId)[0] ?? {} };
+        'SELECT id, created_at FROM watchlist WHERE user_id = ? AND title_id = ?',
+      ).get(userId, titleId) as Row | undefined);
+    const item = this.catalog.summaryById(titleId);
+    const entry = row
+      ? {
+          id: row.id,
+          type: item?.type ?? null,
+          in_watchlist: true,
+          added_at: row.created_at,
+          item: item ?? null,
+        }
+      : {};
+    return { created: added !== undefined, entry };
   }
 
   removeFromWatchlist(userId: number, titleId: number): boolean {
-    return (
+    const removed =
       statement(this.db, 'DELETE FROM watchlist WHERE user_id = ? AND title_id = ?').run(
         userId,
         titleId,
-      ).changes > 0
-    );
+      ).changes > 0;
+    if (removed) this.changes?.memberChanged(userId);
+    return removed;
   }
 
   lists(userId: number): Json[] {

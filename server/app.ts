@@ -5,12 +5,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { Accounts, ownUserJson, type Session } from './accounts';
 import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
-import { Catalog, isSortKey, type MediaType } from './catalog';
-import { CatalogAnswers } from './catalog-answers';
+import { Catalog, isSortKey, type Json, type MediaType } from './catalog';
+import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
-import { AccountLoginLimits } from './login-limits';
+import { LoginLimits, SessionPasswordLimits } from './login-limits';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
@@ -30,6 +30,7 @@ import {
   validateRating,
   validateRegistration,
 } from './validation';
+import { WriteQueue, type WriteHooks } from './write-queue';
 
 export interface ServiceOptions {
   /** Data folder holding the database file; opened (and created) by the service. */
@@ -44,6 +45,10 @@ export interface ServiceOptions {
   readonly settings?: Partial<Settings>;
   /** Clock of the login and registration rate limits and of tokens' last use. */
   readonly now?: () => number;
+  /** Checks a password against its stored hash (scrypt); tests hold it to line requests up. */
+  readonly checkPassword?: (password: string, hash: string) => Promise<boolean>;
+  /** Tests' hooks into the grouped commits of members' writes. */
+  readonly writeHooks?: WriteHooks;
 }
 
 const kinds: readonly { path: 'movies' | 'series'; type: MediaType; missing: string }[] = [
@@ -97,6 +102,14 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+function isForeignKeyViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+  );
+}
+
 /**
  * How often Node looks for requests past their time. Its default (30 s) would let a request run
  * up to twice its timeout; a tenth of the timeout, within [10 ms, 1 s], keeps it close.
@@ -124,17 +137,30 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const catalog = new Catalog(db, () => origin);
   const answers = new CatalogAnswers(db, catalog);
   const accounts = new Accounts(db, catalog, { changes: answers, now: options.now });
+  const writes = new WriteQueue(db, options.writeHooks);
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
     options.now,
   );
-  // Every route that checks a member's password goes through it: one limit per account for all.
-  const accountLimits = new AccountLoginLimits(
-    settings.accountLoginLimit,
+  // Sign-ins wait longer after each failure on the account; a member's own addresses keep
+  // theirs. Deleting the account, from a session, counts only that session's failures.
+  const loginLimits = new LoginLimits(
+    {
+      accountLimit: settings.accountLoginLimit,
+      addressLimit: settings.accountAddressLoginLimit,
+      maxDelayMs: settings.loginDelayMaxMs,
+      forgetMs: settings.accountLoginWindowMs,
+    },
+    options.now,
+  );
+  const sessionLimits = new SessionPasswordLimits(
+    settings.sessionPasswordLimit,
+    settings.loginDelayMaxMs,
     settings.accountLoginWindowMs,
     options.now,
   );
+  const checkPassword = options.checkPassword ?? verifyPassword;
   const registerLimiter = new RateLimiter(
     settings.registerRateLimit,
     settings.registerRateWindowMs,
@@ -264,23 +290,38 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return reply.code(500).send({ message: messages.internal });
   });
 
-  function sessionOf(request: FastifyRequest): Session {
+  function bearerOf(request: FastifyRequest): string | undefined {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') {
       throw new HttpError(401, messages.unauthenticated, undefined, {
         'WWW-Authenticate': 'Bearer',
       });
     }
-    const match = /^Bearer +(\S+) *$/i.exec(header);
-    const token = match?.[1];
-    const session = token && looksLikeToken(token) ? accounts.session(token) : undefined;
-    if (!session) {
-      throw new HttpError(401, messages.sessionExpired, undefined, {
-        'WWW-Authenticate': 'Bearer error="invalid_token"',
-      });
-    }
+    const token = /^Bearer +(\S+) *$/i.exec(header)?.[1];
+    return token && looksLikeToken(token) ? token : undefined;
+  }
+
+  function expiredSession(): HttpError {
+    return new HttpError(401, messages.sessionExpired, undefined, {
+      'WWW-Authenticate': 'Bearer error="invalid_token"',
+    });
+  }
+
+  function sessionOf(request: FastifyRequest): Session {
+    const token = bearerOf(request);
+    const session = token ? accounts.session(token) : undefined;
+    if (!session) throw expiredSession();
     accounts.touch(session);
     return session;
+  }
+
+  /** The signed-in member's id alone, for the routes on their own rows. */
+  function memberOf(request: FastifyRequest): number {
+    const token = bearerOf(request);
+    const owner = token ? accounts.tokenOwner(token) : undefined;
+    if (!owner) throw expiredSession();
+    accounts.touch(owner);
+    return owner.userId;
   }
 
   // Catalog answers are the same for everyone: a client may keep them and ask again with
@@ -295,6 +336,38 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     const id = catalog.titleId(kind.type, slug);
     if (id === undefined) throw new HttpError(404, kind.missing);
     return id;
+  }
+
+  /**
+   * A member's write on a title, committed with the others of its turn (see write-queue.ts).
+   * The title or the member may go between the request's checks and the commit (another
+   * program, the member's own deletion): the write then gets the answer it would have got.
+   */
+  async function titleWrite<T>(
+    kind: (typeof kinds)[number],
+    slug: string,
+    work: (titleId: number) => T,
+    titleId = titleIdOf(kind, slug),
+  ): Promise<T> {
+    try {
+      return await writes.run(() => work(titleId));
+    } catch (error) {
+      if (!isForeignKeyViolation(error)) throw error;
+      if (catalog.titleId(kind.type, slug) === undefined) throw new HttpError(404, kind.missing);
+      throw expiredSession();
+    }
+  }
+
+  // A member's own lists: kept encoded per member, and no-store like every member answer.
+  function sendMemberAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    kind: MemberAnswerKind,
+    build: (userId: number) => Json[],
+  ) {
+    const userId = memberOf(request);
+    const answer = answers.member(kind, userId, () => build(userId));
+    return reply.type('application/json; charset=utf-8').send(answer.body);
   }
 
   const api = '/api/v1';
@@ -323,32 +396,40 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     });
 
     app.post(`${api}/${kind.path}/:slug/watchlist`, async (request, reply) => {
-      const { user } = sessionOf(request);
-      const { created, entry } = accounts.addToWatchlist(
-        user.id,
-        titleIdOf(kind, param(request, 'slug')),
+      const userId = memberOf(request);
+      const { created, entry } = await titleWrite(kind, param(request, 'slug'), (titleId) =>
+        accounts.addToWatchlist(userId, titleId),
       );
       return reply.code(created ? 201 : 200).send({ data: entry });
     });
 
     app.delete(`${api}/${kind.path}/:slug/watchlist`, async (request) => {
-      const { user } = sessionOf(request);
-      const titleId = titleIdOf(kind, param(request, 'slug'));
-      const removed = accounts.removeFromWatchlist(user.id, titleId);
+      const userId = memberOf(request);
+      const removed = await titleWrite(kind, param(request, 'slug'), (titleId) =>
+        accounts.removeFromWatchlist(userId, titleId),
+      );
       return { data: { removed, in_watchlist: false } };
     });
 
     app.put(`${api}/${kind.path}/:slug/rating`, async (request, reply) => {
-      const { user } = sessionOf(request);
-      const titleId = titleIdOf(kind, param(request, 'slug'));
+      const userId = memberOf(request);
+      const slug = param(request, 'slug');
+      const titleId = titleIdOf(kind, slug);
       const input = validateRating(request.body);
-      const { created, rating } = accounts.saveRating(user.id, titleId, input);
+      const { created, rating } = await titleWrite(
+        kind,
+        slug,
+        (id) => accounts.saveRating(userId, id, input),
+        titleId,
+      );
       return reply.code(created ? 201 : 200).send({ data: rating });
     });
 
     app.delete(`${api}/${kind.path}/:slug/rating`, async (request) => {
-      const { user } = sessionOf(request);
-      const deleted = accounts.deleteRating(user.id, titleIdOf(kind, param(request, 'slug')));
+      const userId = memberOf(request);
+      const deleted = await titleWrite(kind, param(request, 'slug'), (titleId) =>
+        accounts.deleteRating(userId, titleId),
+      );
       return { data: { deleted } };
     });
   }
@@ -378,9 +459,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       email: (address) => accounts.emailTaken(address),
     });
     const passwordHash = await hashPassword(input.password);
-    let user;
+    let session;
     try {
-      user = accounts.createUser({ ...input, passwordHash });
+      session = accounts.register(
+        { ...input, passwordHash },
+        { deviceName: input.deviceName, address: request.ip },
+      );
     } catch (error) {
       // Another registration took the name or the address while the password was hashed.
       if (!isUniqueViolation(error)) throw error;
@@ -388,7 +472,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
         ? validationError('username', 'Ce nom d’utilisateur est déjà pris.')
         : validationError('email', 'Cette adresse e-mail est déjà utilisée.');
     }
-    const token = accounts.issueToken(user.id, input.deviceName);
+    const { token, user } = session;
     return reply.code(201).send({ data: { token, token_type: 'Bearer', user: ownUserJson(user) } });
   });
 
@@ -401,13 +485,22 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     }
     const input = validateLogin(request.body);
     const user = accounts.userByEmail(input.email);
+    const attempt = {
+      email: input.email,
+      address: request.ip,
+      knownAddress: user !== undefined && accounts.knownAddress(user.id, request.ip),
+    };
     // Unknown addresses are checked against a decoy so both cases take the same time.
-    const matches = await accountLimits.verify(input.email, async () =>
-      verifyPassword(input.password, user?.password_hash ?? (await decoyHash())),
+    const matches = await loginLimits.verify(attempt, async () =>
+      checkPassword(input.password, user?.password_hash ?? (await decoyHash())),
     );
-    if (!user || !matches) throw validationError('email', messages.badCredentials);
-    const token = accounts.issueToken(user.id, input.deviceName);
-    return reply.send({ data: { token, token_type: 'Bearer', user: ownUserJson(user) } });
+    const session =
+      user && matches
+        ? accounts.signIn(user, { deviceName: input.deviceName, address: request.ip })
+        : undefined;
+    if (!session) throw validationError('email', messages.badCredentials);
+    const { token, user: member } = session;
+    return reply.send({ data: { token, token_type: 'Bearer', user: ownUserJson(member) } });
   });
 
   app.get(`${api}/auth/me`, async (request) => ({ data: ownUserJson(sessionOf(request).user) }));
@@ -418,23 +511,19 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return { data: ownUserJson(accounts.updateProfile(user.id, profile)) };
   });
 
-  // Deleting the account asks for the password, so it is held to the same limit as logins.
+  // Deleting the account asks for the password: the session's own wrong passwords slow it down,
+  // nobody else's.
   app.delete(`${api}/auth/me`, async (request, reply) => {
-    const { user } = sessionOf(request);
-    const gate = loginLimiter.hit(request.ip);
-    if (!gate.allowed) {
-      throw new HttpError(429, messages.tooManyLogins, undefined, {
-        'Retry-After': String(gate.retryAfterSeconds),
-      });
-    }
+    const session = sessionOf(request);
     const password = validatePasswordConfirmation(request.body);
-    const matches = await accountLimits.verify(user.email, () =>
-      verifyPassword(password, user.password_hash),
+    const matches = await sessionLimits.verify(session.tokenId, () =>
+      checkPassword(password, session.user.password_hash),
     );
     if (!matches) {
       throw validationError('password', messages.wrongPassword);
     }
-    accounts.deleteAccount(user.id);
+    // Gone meanwhile (the same deletion, retried): the session no longer opens anything.
+    if (!accounts.deleteAccount(session)) throw expiredSession();
     return reply.code(204).send();
   });
 
@@ -443,17 +532,17 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return { data: { message: 'Vous êtes déconnecté.' } };
   });
 
-  app.get(`${api}/me/ratings`, async (request) => ({
-    data: accounts.ratings(sessionOf(request).user.id),
-  }));
+  app.get(`${api}/me/ratings`, (request, reply) =>
+    sendMemberAnswer(request, reply, 'ratings', (id) => accounts.ratings(id)),
+  );
 
-  app.get(`${api}/me/lists`, async (request) => ({
-    data: accounts.lists(sessionOf(request).user.id),
-  }));
+  app.get(`${api}/me/lists`, (request, reply) =>
+    sendMemberAnswer(request, reply, 'lists', (id) => accounts.lists(id)),
+  );
 
-  app.get(`${api}/watchlist`, async (request) => ({
-    data: accounts.watchlist(sessionOf(request).user.id),
-  }));
+  app.get(`${api}/watchlist`, (request, reply) =>
+    sendMemberAnswer(request, reply, 'watchlist', (id) => accounts.watchlist(id)),
+  );
 
   return app;
 }

@@ -8,12 +8,15 @@ import { statement, type Db } from './database';
 // - `page:<id>`: the title's own page (its score and its public reviews);
 // - `order:<type>` and `order:<type>:<genre>`: a list of that type (in that genre) in score order,
 //   which a title can enter or leave when its score changes.
+// - `member:<id>`: one of the member's own answers (their ratings, watchlist, lists), which only
+//   they see; it is filed under the summaries it shows as well.
 // Person pages show no score and no member, so no write changes them.
 /** How often commits by other connections (another program on the same file) are looked for. */
 export const outsideCheckMs = 100;
 
 const summaryTag = (id: number) => `summary:${id}`;
 const pageTag = (id: number) => `page:${id}`;
+const memberTag = (id: number) => `member:${id}`;
 const orderTag = (type: string, genre?: string) =>
   genre === undefined ? `order:${type}` : `order:${type}:${genre}`;
 
@@ -27,6 +30,9 @@ function summaryTags(...lists: unknown[]): string[] {
   }
   return tags;
 }
+
+/** What a member's own answers are: lists whose entries may each show a title's summary. */
+export type MemberAnswerKind = 'ratings' | 'watchlist' | 'lists';
 
 /**
  * The catalogue's answers (home, lists, title and person pages, search) encoded once and served
@@ -114,6 +120,29 @@ export class CatalogAnswers implements CatalogChanges {
     if (cached) return cached;
     const results = this.catalog.search(query, limit);
     return this.cache.put(key, { data: results }, summaryTags(results.movies, results.series));
+  }
+
+  /**
+   * One of the member's own lists, encoded once and kept until they change it or a title it
+   * shows changes. The key holds the member's id, taken from their session by the caller, so an
+   * answer kept for one member is never another's. These answers are never shared caches'
+   * (they go out as no-store), so they carry no validator.
+   */
+  member(kind: MemberAnswerKind, userId: number, build: () => Json[]): EncodedAnswer {
+    const key = `member|${kind}|${userId}`;
+    const cached = this.lookup(key);
+    if (cached) return cached;
+    const entries = build();
+    const tags = [memberTag(userId)];
+    for (const entry of entries) {
+      const item = entry.item as Json | null | undefined;
+      if (typeof item?.id === 'number') tags.push(summaryTag(item.id));
+    }
+    return this.cache.put(key, { data: entries }, tags);
+  }
+
+  memberChanged(userId: number): void {
+    this.cache.drop(memberTag(userId));
   }
 
   ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void {

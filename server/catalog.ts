@@ -48,8 +48,8 @@ const orderings: Record<SortKey, string> = {
   popularity: 't.popularity DESC, t.id',
   // A count-weighted mean: each title starts from its outside score as if that were
   // `priorWeight` ratings, so a single 10 cannot top a list that many members have rated.
-  rating: `(${priorWeight} * t.vote_average + COALESCE(stats.total, 0)) / (${priorWeight} + COALESCE(stats.count, 0)) DESC,
-    stats.count DESC, t.vote_count DESC, t.id`,
+  rating: `(${priorWeight} * t.vote_average + t.community_total) / (${priorWeight} + t.community_count) DESC,
+    t.community_count DESC, t.vote_count DESC, t.id`,
   release_date: 't.release_date IS NULL, t.release_date DESC, t.id',
 };
 
@@ -57,25 +57,12 @@ export function isSortKey(value: unknown): value is SortKey {
   return typeof value === 'string' && Object.hasOwn(orderings, value);
 }
 
+// The community score and count are columns of the title, kept by the database itself.
 const titleColumns = `
   t.id, t.type, t.slug, t.title, t.overview, t.tagline, t.release_date, t.runtime,
   t.episode_run_time, t.status, t.poster_url, t.backdrop_url, t.vote_average, t.vote_count,
-  t.popularity, (SELECT COUNT(*) FROM seasons s WHERE s.title_id = t.id) AS seasons_count`;
-
-// Lists rank many titles by score: one aggregate over the ratings, joined (`summaryFrom`).
-const summaryColumns = `${titleColumns},
-  stats.average AS community_average, COALESCE(stats.count, 0) AS ratings_count`;
-
-// Named titles read their own ratings through the index; the joined aggregate would cost a
-// temporary index on every query, even for one title.
-const namedSummaryColumns = `${titleColumns},
-  (SELECT AVG(r.rating) FROM ratings r WHERE r.title_id = t.id) AS community_average,
-  (SELECT COUNT(*) FROM ratings r WHERE r.title_id = t.id) AS ratings_count`;
-
-const summaryFrom = `
-  FROM titles t
-  LEFT JOIN (SELECT title_id, AVG(rating) AS average, SUM(rating) AS total, COUNT(*) AS count
-             FROM ratings GROUP BY title_id) stats ON stats.title_id = t.id`;
+  t.popularity, t.community_rating AS community_average, t.community_count AS ratings_count,
+  (SELECT COUNT(*) FROM seasons s WHERE s.title_id = t.id) AS seasons_count`;
 
 function roundTenth(value: number): number {
   return Math.round(value * 10) / 10;
@@ -177,12 +164,26 @@ export class Catalog {
     return rows.map((row) => summaryJson(row, genres.get(row.id) ?? [], this.picture));
   }
 
+  /** The summary of one title (what a member's write answers with), or nothing. */
+  summaryById(id: number): Json | undefined {
+    const row = statement(this.db, `SELECT ${titleColumns} FROM titles t WHERE t.id = ?`).get(
+      id,
+    ) as TitleRow | undefined;
+    if (!row) return undefined;
+    const genres = statement(
+      this.db,
+      `SELECT g.id, g.slug, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
+         WHERE tg.title_id = ? ORDER BY tg.position`,
+    ).all(id) as Json[];
+    return summaryJson(row, genres, this.picture);
+  }
+
   /** Summaries of the given titles, keyed by id. */
   summariesById(ids: readonly number[]): Map<number, Json> {
     if (ids.length === 0) return new Map();
     const rows = statement(
       this.db,
-      `SELECT ${namedSummaryColumns} FROM titles t
+      `SELECT ${titleColumns} FROM titles t
          WHERE t.id IN (SELECT value FROM json_each(?))`,
     ).all(JSON.stringify([...new Set(ids)])) as TitleRow[];
     const list = this.summaries(rows);
@@ -209,7 +210,7 @@ export class Catalog {
     ).n;
     const rows = statement(
       this.db,
-      `SELECT ${summaryColumns} ${summaryFrom}
+      `SELECT ${titleColumns} FROM titles t
          WHERE t.type = @type ${genreFilter}
          ORDER BY ${orderings[options.sort]}
          LIMIT @limit OFFSET @offset`,
@@ -226,7 +227,7 @@ export class Catalog {
       this.summaries(
         statement(
           this.db,
-          `SELECT ${summaryColumns} ${summaryFrom} WHERE ${where} ORDER BY ${order} LIMIT 10`,
+          `SELECT ${titleColumns} FROM titles t WHERE ${where} ORDER BY ${order} LIMIT 10`,
         ).all(params) as TitleRow[],
       );
     const genres = statement(
@@ -258,7 +259,7 @@ export class Catalog {
   detail(type: MediaType, slug: string): Json | undefined {
     const row = statement(
       this.db,
-      `SELECT ${namedSummaryColumns} FROM titles t WHERE t.type = ? AND t.slug = ?`,
+      `SELECT ${titleColumns} FROM titles t WHERE t.type = ? AND t.slug = ?`,
     ).get(type, slug) as TitleRow | undefined;
     if (!row) return undefined;
     const [summary] = this.summaries([row]);
@@ -381,7 +382,7 @@ export class Catalog {
       this.summaries(
         statement(
           this.db,
-          `SELECT ${summaryColumns} ${summaryFrom}
+          `SELECT ${titleColumns} FROM titles t
              WHERE t.type = ? AND t.search_text LIKE ? ESCAPE '\\'
              ORDER BY t.popularity DESC, t.id LIMIT ?`,
         ).all(type, pattern, limit) as TitleRow[],

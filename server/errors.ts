@@ -30,8 +30,6 @@ export const messages = {
   unsupportedMedia: 'Ce type de contenu n’est pas pris en charge : envoyez du JSON.',
   badRequest: 'La requête est mal formée.',
   tooManyLogins: 'Trop de tentatives de connexion. Réessayez dans une minute.',
-  tooManyAccountLogins:
-    'Trop de tentatives de connexion sur ce compte. Réessayez dans quelques minutes.',
   tooManyRegistrations: 'Trop de tentatives d’inscription. Réessayez plus tard.',
   malformedUrl: 'Cette adresse est mal formée.',
   urlTooLong: 'Cette adresse est trop longue.',
@@ -44,6 +42,13 @@ export const messages = {
   internal: 'Une erreur interne est survenue. Réessayez.',
   badCredentials: 'Ces identifiants ne correspondent à aucun compte.',
   wrongPassword: 'Ce mot de passe est incorrect.',
+} as const;
+
+/** Refusals that say how long to wait ("3 secondes", "5 minutes"). */
+export const waitMessages = {
+  accountLogins: (wait: string) =>
+    `Trop de tentatives de connexion sur ce compte. Réessayez dans ${wait}.`,
+  sessionPasswords: (wait: string) => `Trop de mots de passe incorrects. Réessayez dans ${wait}.`,
 } as const;
 
 /** Collects field errors in order and raises one 422 with all of them. */

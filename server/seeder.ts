@@ -1,4 +1,4 @@
-import { migrate, type Db } from './database';
+import { migrate, referencesCheckedAtEnd, type Db } from './database';
 import { hashPassword } from './secrets';
 import type { SeedGenre, SeedMember, SeedPerson, SeedTitle } from './seed/types';
 import { fold } from './text';
@@ -263,9 +263,9 @@ export async function migrateAndSeed(
   if (before === 'catalogue-missing') throw new Error(catalogMissing);
   const prepared =
     wanted && before === 'unseeded' ? await prepareSeed(wanted, password) : undefined;
-  db.transaction(() => {
+  referencesCheckedAtEnd(db, () => {
     migrate(db);
     // Looked at again under the write lock: another process may have seeded it meanwhile.
     if (prepared && seedState(db) === 'unseeded') writeSeed(db, prepared);
-  }).immediate();
+  });
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { defaultSettings, readSettings } from './settings';
+import { connectionsFor, defaultSettings, readSettings } from './settings';
 
 describe('settings from the environment', () => {
   it('defaults to loopback, port 8787, the Expo web origins and the demo password', () => {
@@ -53,6 +53,12 @@ describe('settings from the environment', () => {
       KTLUNE_ACCOUNT_LOGIN_WINDOW_MS: 'quinze minutes',
       KTLUNE_REQUEST_TIMEOUT_MS: '2500',
       KTLUNE_CONNECTIONS_PER_ADDRESS: '0',
+      KTLUNE_ACCOUNT_ADDRESS_LOGIN_LIMIT: '2',
+      KTLUNE_LOGIN_DELAY_MAX_MS: '60000',
+      KTLUNE_SESSION_PASSWORD_LIMIT: 'trois',
+      KTLUNE_HEADERS_TIMEOUT_MS: '4000',
+      KTLUNE_MAX_CONNECTIONS: '500',
+      KTLUNE_PICTURE_RENDERS: '1',
     });
     expect(settings.seedPassword).toBe(' avec espace ');
     expect(settings.loginRateLimit).toBe(3);
@@ -64,5 +70,23 @@ describe('settings from the environment', () => {
     expect(settings.accountLoginWindowMs).toBe(900_000);
     expect(settings.requestTimeoutMs).toBe(2500);
     expect(settings.connectionsPerAddress).toBe(defaultSettings.connectionsPerAddress);
+    expect(settings).toMatchObject({
+      accountAddressLoginLimit: 2,
+      loginDelayMaxMs: 60_000,
+      sessionPasswordLimit: defaultSettings.sessionPasswordLimit,
+      headersTimeoutMs: 4000,
+      maxConnections: 500,
+      pictureRenders: 1,
+    });
+  });
+
+  it.each([
+    [20_000, 17_936],
+    [1024, 857],
+    [100, 26],
+    [10, 16],
+    [1_048_576, 32_768],
+  ])('with %i file descriptors, allows %i connections in all by default', (limit, expected) => {
+    expect(connectionsFor(limit)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** Everything the service reads from its environment, read once at start. */
@@ -12,9 +13,19 @@ export interface Settings {
   /** Login attempts allowed from one address per window. */
   readonly loginRateLimit: number;
   readonly loginRateWindowMs: number;
-  /** Failed logins allowed on one account per window, whatever the addresses they come from. */
+  /**
+   * Failed sign-ins on one account, from addresses that have not signed in to it in the last
+   * 30 days, before each next attempt waits (1 s, then twice as long each time).
+   */
   readonly accountLoginLimit: number;
+  /** Failed sign-ins on one account from one address before each next attempt waits. */
+  readonly accountAddressLoginLimit: number;
+  /** Longest wait between two attempts, however many failures. */
+  readonly loginDelayMaxMs: number;
+  /** Failures are forgotten this long after the last one. */
   readonly accountLoginWindowMs: number;
+  /** Wrong passwords a signed-in session may give (to delete the account) before each waits. */
+  readonly sessionPasswordLimit: number;
   /** Registration attempts allowed from one address per window. */
   readonly registerRateLimit: number;
   readonly registerRateWindowMs: number;
@@ -22,8 +33,14 @@ export interface Settings {
   readonly bodyLimit: number;
   /** Time a request has to arrive whole, headers and body, from its first byte. */
   readonly requestTimeoutMs: number;
+  /** Time a request's head (its line and headers) has to arrive; no longer than the above. */
+  readonly headersTimeoutMs: number;
   /** Connections one address may hold open at once. */
   readonly connectionsPerAddress: number;
+  /** Connections held open at once in all, kept below the process's file descriptor limit. */
+  readonly maxConnections: number;
+  /** Pictures drawn at once; the others wait their turn, so password checks keep their threads. */
+  readonly pictureRenders: number;
   /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
   readonly testHooks: boolean;
   /** The Android app that the site's links open, as /.well-known/assetlinks.json names it. */
@@ -47,6 +64,26 @@ export const PLACEHOLDER_FINGERPRINT = Array.from({ length: 32 }, () => '00').jo
 
 export const defaultDataDir = path.resolve(__dirname, 'data');
 
+/** The process's limit of open files (Node raises it to the hard limit at start), if known. */
+export function descriptorLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return line?.[1] === undefined ? undefined : Number(line[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Connections allowed in all: a tenth of the descriptors and 64 more are left for the database,
+ * the pictures' cache and the process's own, so that a flood of connections never leaves the
+ * service unable to open a file or accept a bystander; and at most 32,768, as each connection
+ * costs memory too.
+ */
+export function connectionsFor(limit = descriptorLimit() ?? 1024): number {
+  return Math.min(32_768, Math.max(16, Math.floor(limit * 0.9) - 64));
+}
+
 export const defaultSettings: Settings = {
   host: '127.0.0.1',
   port: 8787,
@@ -56,12 +93,18 @@ export const defaultSettings: Settings = {
   loginRateLimit: 10,
   loginRateWindowMs: 60_000,
   accountLoginLimit: 20,
+  accountAddressLoginLimit: 5,
+  loginDelayMaxMs: 5 * 60_000,
   accountLoginWindowMs: 15 * 60_000,
+  sessionPasswordLimit: 5,
   registerRateLimit: 10,
   registerRateWindowMs: 600_000,
   bodyLimit: 64 * 1024,
   requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
   connectionsPerAddress: 128,
+  maxConnections: connectionsFor(),
+  pictureRenders: 2,
   testHooks: false,
   androidPackage: 'fr.ktlune.mobile',
   androidCertFingerprints: [PLACEHOLDER_FINGERPRINT],
@@ -116,6 +159,15 @@ export function readSettings(
       env.KTLUNE_ACCOUNT_LOGIN_LIMIT,
       defaultSettings.accountLoginLimit,
     ),
+    accountAddressLoginLimit: positiveInt(
+      env.KTLUNE_ACCOUNT_ADDRESS_LOGIN_LIMIT,
+      defaultSettings.accountAddressLoginLimit,
+    ),
+    loginDelayMaxMs: positiveInt(env.KTLUNE_LOGIN_DELAY_MAX_MS, defaultSettings.loginDelayMaxMs),
+    sessionPasswordLimit: positiveInt(
+      env.KTLUNE_SESSION_PASSWORD_LIMIT,
+      defaultSettings.sessionPasswordLimit,
+    ),
     accountLoginWindowMs: positiveInt(
       env.KTLUNE_ACCOUNT_LOGIN_WINDOW_MS,
       defaultSettings.accountLoginWindowMs,
@@ -130,10 +182,13 @@ export function readSettings(
     ),
     bodyLimit: positiveInt(env.KTLUNE_BODY_LIMIT, defaultSettings.bodyLimit),
     requestTimeoutMs: positiveInt(env.KTLUNE_REQUEST_TIMEOUT_MS, defaultSettings.requestTimeoutMs),
+    headersTimeoutMs: positiveInt(env.KTLUNE_HEADERS_TIMEOUT_MS, defaultSettings.headersTimeoutMs),
     connectionsPerAddress: positiveInt(
       env.KTLUNE_CONNECTIONS_PER_ADDRESS,
       defaultSettings.connectionsPerAddress,
     ),
+    maxConnections: positiveInt(env.KTLUNE_MAX_CONNECTIONS, defaultSettings.maxConnections),
+    pictureRenders: positiveInt(env.KTLUNE_PICTURE_RENDERS, defaultSettings.pictureRenders),
     testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',
     androidPackage: nonEmpty(env.KTLUNE_ANDROID_PACKAGE)?.trim() ?? defaultSettings.androidPackage,
     androidCertFingerprints:

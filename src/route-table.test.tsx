@@ -1,7 +1,8 @@
 // The route table: each application path to its page and arguments, with the real route files
 // and the real root. Pages are stood in for by a line that names them and their arguments.
 import { router as appRouter } from 'expo-router';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 function mockStandIn(name: string) {
@@ -42,6 +43,19 @@ jest.mock('@/core/token-store', () => ({
 }));
 
 const shown = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+
+/** The nearest element above `element` that `test` accepts. */
+function ancestor(element: ReactTestInstance, test: (e: ReactTestInstance) => boolean) {
+  for (let at = element.parent; at !== null; at = at.parent) if (test(at)) return at;
+  return null;
+}
+
+/** A colour that hides what is under it: #rrggbb, or #rrggbbff. */
+const opaque = (colour: unknown) =>
+  typeof colour === 'string' && /^#[0-9a-f]{6}(ff)?$/i.test(colour);
+
+// The tabs are buttons with a selected state on iOS and tabs on Android.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 describe('route table', () => {
   it.each([
@@ -88,6 +102,34 @@ describe('route table', () => {
     expect(await shown(page)).toBeTruthy();
   });
 
+  // While the native stack moves a page (push, pop, the iOS swipe back), the page under it must
+  // not show through: every page, a tab's included, stands on a ground of its own that hides it.
+  it.each([
+    ['/', 'HomeScreen {}'],
+    ['/watchlist', 'WatchlistScreen {}'],
+    ['/films/la-haine', 'DetailScreen'],
+    ['/personnes/agnes-varda', 'PersonScreen'],
+    ['/catalogue/films', 'BrowseScreen'],
+    ['/classements', 'RankingsScreen {}'],
+    ['/connexion', 'LoginScreen {}'],
+    ['/notation/films/la-haine', 'RatingScreen'],
+    ['/a-propos', 'AboutScreen {}'],
+    ['/nulle/part', 'Page introuvable'],
+  ])('%s stands on an opaque ground of its own', async (path, page) => {
+    renderRouter('src/app', { initialUrl: path });
+    const content = await screen.findByText(new RegExp(`^${page}`), {}, { timeout: 3000 });
+    const ground = ancestor(content, (e) => e.props.testID === 'page-ground');
+    expect(ground).not.toBeNull();
+    expect(opaque(StyleSheet.flatten(ground?.props.style).backgroundColor)).toBe(true);
+    // The ground's own gradient, from the page's top-left corner at the whole ground's size.
+    const layers = ground?.children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(layers.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+    });
+  });
+
   it('names the path alone, without its query, on the not-found page; its action goes home', async () => {
     renderRouter('src/app', { initialUrl: '/nulle/part?x=1&y=2' });
     expect(await shown('Page introuvable')).toBeTruthy();
@@ -101,13 +143,13 @@ describe('route table', () => {
   it('puts the tab shell under a page opened straight from a link, so back leads home', async () => {
     const router = renderRouter('src/app', { initialUrl: '/films/la-haine' });
     expect(await shown('DetailScreen {"request":{"type":"movie","slug":"la-haine"}}')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Accueil' })).toBeNull();
+    expect(screen.queryByRole(TAB_ROLE, { name: 'Accueil' })).toBeNull();
     act(() => {
       // the header's back control, through the same router call
       appRouter.back();
     });
     await waitFor(() => expect(router.getPathname()).toBe('/'));
-    expect(screen.getByRole('button', { name: 'Accueil', selected: true })).toBeTruthy();
+    expect(screen.getByRole(TAB_ROLE, { name: 'Accueil', selected: true })).toBeTruthy();
   });
 });
 
@@ -115,11 +157,11 @@ describe('tab shell', () => {
   it('switches tabs, keeps each tab, and marks the selected one', async () => {
     const router = renderRouter('src/app', { initialUrl: '/' });
     await shown('HomeScreen {}');
-    fireEvent.press(screen.getByRole('button', { name: 'Recherche' }));
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Recherche' }));
     await waitFor(() => expect(router.getPathname()).toBe('/recherche'));
-    expect(screen.getByRole('button', { name: 'Recherche', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Accueil', selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Accueil' }));
+    expect(screen.getByRole(TAB_ROLE, { name: 'Recherche', selected: true })).toBeTruthy();
+    expect(screen.getByRole(TAB_ROLE, { name: 'Accueil', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Accueil' }));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     // Both tab pages stay mounted: the one out of view is kept, not rebuilt.
     expect(screen.getByText('HomeScreen {}', { includeHiddenElements: true })).toBeTruthy();

@@ -1,7 +1,8 @@
 // The root: the state container, the device's root view, fonts, then the dark ground, the grain
 // background, the opening sequence and the message host around every routed page, built once
-// the sequence is on screen. The tab shell is always at the bottom of the stack, so a page
-// opened straight from a link still leads back to the home tab.
+// the sequence is on screen. Every page draws that ground again under itself, so that a page
+// moving over another never shows it through. The tab shell is always at the bottom of the
+// stack, so a page opened straight from a link still leads back to the home tab.
 import { DarkTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -9,10 +10,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from '@/components/after-first-frame';
-import { AppBackground } from '@/components/background';
+import { AppBackground, PageGround } from '@/components/background';
 import { FontGate } from '@/components/font-gate';
 import { MessageProvider, useMessages } from '@/components/messages';
-import { MemberMessages } from '@/components/navigation';
+import { MemberMessages } from '@/features/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
 import { AppRootView } from '@/features/root/app-root-view';
@@ -25,8 +26,8 @@ const navigationTheme = {
   colors: {
     ...DarkTheme.colors,
     primary: colorScheme.primary,
-    // Pages are transparent: the application background shows through them.
-    background: palette.clear,
+    // Each page draws the application's ground itself, over an ink page.
+    background: palette.ink,
     card: palette.ink,
     text: palette.paper,
     border: palette.line,
@@ -61,7 +62,10 @@ export default function RootLayout() {
                     <MessageProvider>
                       <MemberMessages />
                       <MessagesFollowPages />
-                      <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                      <Stack
+                        screenOptions={{ headerShown: false, contentStyle: styles.page }}
+                        screenLayout={({ children }) => <PageGround>{children}</PageGround>}
+                      >
                         <Stack.Screen name="(tabs)" />
                       </Stack>
                       <ConnectionNotice />
@@ -79,5 +83,9 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.ink },
-  page: { backgroundColor: palette.clear },
+  page: { backgroundColor: palette.ink },
 });
+
+// A failure of the frame itself (its providers, the stack) covers the screen with a way to retry;
+// each page has a boundary of its own, so that a page that fails fails alone.
+export { RootFailure as ErrorBoundary } from '@/features/failure/page-failure';

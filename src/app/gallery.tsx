@@ -14,3 +14,6 @@ export default function GalleryRoute() {
   if (!GalleryScreen) return <Redirect href="/" />;
   return <GalleryScreen />;
 }
+
+// A failure of this page stays in it, under its header's back control.
+export { PushedPageFailure as ErrorBoundary } from '@/features/failure/page-failure';

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, memo, useCallback, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AfterFirstFrame } from '@/components/after-first-frame';
@@ -60,6 +60,30 @@ const GrainPainter = memo(function GrainPainter({ width, height }: GrainPainterP
   );
 });
 
+/** The size of the application's ground, as the root measured it; none before its first layout. */
+const GroundSize = createContext<GrainPainterProps | null>(null);
+
+/** The ground's two layers, gradient and grain, over an area of that size. */
+function GroundLayers({ width, height }: GrainPainterProps) {
+  return (
+    <>
+      <LinearGradient
+        pointerEvents="none"
+        colors={[palette.ink, palette.inkWarm, palette.ink]}
+        locations={[0, 0.5, 1]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {width > 0 && height > 0 ? (
+        <AfterFirstFrame>
+          <GrainPainter width={width} height={height} />
+        </AfterFirstFrame>
+      ) : null}
+    </>
+  );
+}
+
 export interface AppBackgroundProps {
   children?: ReactNode;
 }
@@ -78,19 +102,35 @@ export function AppBackground({ children }: AppBackgroundProps) {
 
   return (
     <View style={styles.ground} onLayout={onLayout} testID="app-background">
-      <LinearGradient
-        pointerEvents="none"
-        colors={[palette.ink, palette.inkWarm, palette.ink]}
-        locations={[0, 0.5, 1]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      {size && size.width > 0 && size.height > 0 ? (
-        <AfterFirstFrame>
-          <GrainPainter width={size.width} height={size.height} />
-        </AfterFirstFrame>
-      ) : null}
+      <GroundLayers width={size?.width ?? 0} height={size?.height ?? 0} />
+      <View style={styles.fill}>
+        <GroundSize.Provider value={size}>{children}</GroundSize.Provider>
+      </View>
+    </View>
+  );
+}
+
+export interface PageGroundProps {
+  children?: ReactNode;
+}
+
+/**
+ * A page's own ground, under its content: the application's ground at the size of the whole
+ * one, from the page's top-left corner, clipped to the page. A page at rest (full screen, or a
+ * tab's page above the bar) looks exactly as on the shared ground; a page that moves (a push, a
+ * pop, the iOS swipe back) carries its ground along, so no page ever shows through another.
+ */
+export function PageGround({ children }: PageGroundProps) {
+  const window = useWindowDimensions();
+  const size = useContext(GroundSize) ?? {
+    width: Math.round(window.width),
+    height: Math.round(window.height),
+  };
+  return (
+    <View style={styles.page} testID="page-ground">
+      <View pointerEvents="none" style={[styles.pageLayers, size]}>
+        <GroundLayers width={size.width} height={size.height} />
+      </View>
       <View style={styles.fill}>{children}</View>
     </View>
   );
@@ -99,4 +139,6 @@ export function AppBackground({ children }: AppBackgroundProps) {
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: palette.ink },
   fill: { flex: 1, backgroundColor: palette.clear },
+  page: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
+  pageLayers: { position: 'absolute', top: 0, left: 0 },
 });

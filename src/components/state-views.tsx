@@ -21,12 +21,17 @@ export function LoadingView({ compact = false }: LoadingViewProps) {
 export interface ErrorViewProps {
   error: unknown;
   onRetry: () => void;
+  /** What is said of a failure that is not the service's (a page that failed to draw). */
+  otherwise?: string;
 }
 
 /** A failed load: the service's own message when it gave one, a generic text otherwise. */
-export function ErrorView({ error, onRetry }: ErrorViewProps) {
-  const message =
-    error instanceof ApiException ? error.message : 'Impossible de charger le carnet.';
+export function ErrorView({
+  error,
+  onRetry,
+  otherwise = 'Impossible de charger le carnet.',
+}: ErrorViewProps) {
+  const message = error instanceof ApiException ? error.message : otherwise;
   return (
     <View style={styles.error}>
       <Icon name="cloud-off-outline" size={28} color={palette.muted} />

@@ -1,5 +1,6 @@
 import type { Query, QueryClient } from '@tanstack/react-query';
 
+import { ApiException } from '@/core/api-client';
 import type { AccountRepository } from '@/data/account-repository';
 import type { HomeData, MediaSummary, SearchResults } from '@/models/media';
 
@@ -11,6 +12,13 @@ import {
   watchlistProvider,
   type MediaRequest,
 } from './providers';
+
+/** The member's own values, keyed by the revision of the authentication state. */
+const MEMBER_KINDS: ReadonlySet<unknown> = new Set([
+  providerKeys.watchlist[0],
+  providerKeys.myRatings[0],
+  providerKeys.myLists[0],
+]);
 
 /** The summaries a catalogue value shows, each with its community score. */
 function summariesOf(query: Query): readonly MediaSummary[] {
@@ -55,12 +63,39 @@ export class AccountActions {
 
   /**
    * Deletes the member's account on the service (the password confirms it), then signs out
-   * here. The catalogue pages that showed the member's ratings and reviews reload.
+   * here and forgets what the device held of them. A 401 means the session or the account is
+   * gone already (an earlier request deleted it and its answer was lost, or the token expired):
+   * the member is signed out and forgotten the same way, and the failure is raised, since the
+   * service did not confirm the deletion.
    */
   async deleteAccount(password: string): Promise<void> {
-    await this.accountRepository.deleteAccount(password);
+    try {
+      await this.accountRepository.deleteAccount(password);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401) await this.#forgetMember();
+      throw error;
+    }
+    await this.#forgetMember();
+  }
+
+  /**
+   * Signs out here and drops every value that shows the member: their own lists, and the title
+   * pages, which may hold their public reviews (dropped, not only marked stale, so that neither
+   * memory nor the kept catalogue holds them; a page on screen loads again). The lists, rankings
+   * and searches show scores that their ratings counted in: they reload.
+   */
+  async #forgetMember(): Promise<void> {
     await this.authController.forget();
-    for (const queryKey of [providerKeys.home, ['browse'], ['detail']]) this.#invalidate(queryKey);
+    const { revision } = this.authController.getState();
+    this.queryClient.removeQueries({
+      predicate: (query) =>
+        query.queryKey[0] === providerKeys.authController[0] ||
+        (MEMBER_KINDS.has(query.queryKey[0]) && query.queryKey[1] !== revision),
+    });
+    void this.queryClient.resetQueries({ queryKey: ['detail'] });
+    for (const queryKey of [providerKeys.home, ['browse'], ['search'], ['person']]) {
+      this.#invalidate(queryKey);
+    }
   }
 
   /** `inWatchlist` says whether the title is on the watchlist now: true removes it. */

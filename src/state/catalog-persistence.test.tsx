@@ -1,6 +1,6 @@
 // The catalogue kept between launches, over the real state layer and the home page: the store is
 // an in-memory one read back by the test, and the platform's network module is stood in for.
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import HomeRoute from '@/app/(tabs)/index';
@@ -24,6 +24,7 @@ import {
   serializeCatalog,
 } from './catalog-persistence';
 import { NetworkFollower } from './connection';
+import { detailProvider, mediaRequest, searchProvider } from './providers';
 
 type Listener = (state: { isConnected: boolean | null }) => void;
 const mockNetwork = { connected: true as boolean | null, listeners: new Set<Listener>() };
@@ -141,6 +142,64 @@ describe('the saved catalogue', () => {
     expect(service.requestsTo('GET /home')).toHaveLength(1);
   });
 
+  it('drops each value past its age, even when launches without network saved it again', async () => {
+    const store = memoryStore();
+    await firstLaunch(store);
+    mockNetwork.connected = false;
+    const DAY = 24 * 60 * 60 * 1000;
+    const shownOn: Record<number, boolean> = {};
+    for (const day of [6, 12, 18]) {
+      jest.setSystemTime(Date.now() + 6 * DAY);
+      const { router, service } = await launch(store.store);
+      // Whatever the network module says, the service does not answer.
+      service.hold('GET /home');
+      await quiet();
+      shownOn[day] = homeShown();
+      // Each launch saves what it holds, under a snapshot of that day.
+      await elapse(1500);
+      await quiet();
+      router.unmount();
+    }
+    // The home was answered on day 0: shown on day 6, past the seven days after.
+    expect(shownOn).toEqual({ 6: true, 12: false, 18: false });
+    expect(store.saved()).not.toContain('Film une');
+  });
+
+  it('drops a record of another web bundle: the web build id is part of the key', async () => {
+    const { appVersion } =
+      jest.requireActual<typeof import('@/core/app-version.web')>('@/core/app-version.web');
+    const page = (id: string) => ({
+      querySelector: (selector: string) =>
+        selector === 'meta[name="ktlune-build"]' ? { getAttribute: () => id } : null,
+    });
+    const web = globalThis as { document?: unknown };
+    const before = web.document;
+    let older: string;
+    let newer: string;
+    try {
+      web.document = page('0a1b2c');
+      older = catalogBuster(appVersion(), 'https://ktlune.example');
+      web.document = page('9f8e7d');
+      newer = catalogBuster(appVersion(), 'https://ktlune.example');
+    } finally {
+      web.document = before;
+    }
+    expect(older).not.toBe(newer);
+    const first = memoryStore();
+    const harness = await launch(first.store, { buster: older });
+    await settle(homeShown, 'the home');
+    await elapse(1500);
+    await quiet();
+    harness.router.unmount();
+    const { service } = await launch(first.store, { buster: newer });
+    const held = service.hold('GET /home');
+    await held.arrived;
+    await quiet();
+    expect(homeShown()).toBe(false);
+    held.release(HOME);
+    await settle(homeShown, 'the home from the service');
+  });
+
   it.each([
     ['from another build or site', (saved: string) => saved, 'other'],
     ['cut short', (saved: string) => saved.slice(0, saved.length / 2), BUSTER],
@@ -174,6 +233,67 @@ describe('the saved catalogue', () => {
   });
 });
 
+describe('after the member deletes their account', () => {
+  const DUNE_PAGE = data({
+    slug: 'dune',
+    title: 'Dune',
+    reviews: [
+      {
+        rating: 9,
+        review: 'Un désert qui respire.',
+        is_public: true,
+        user: { name: 'Agnès Varda', slug: 'agnes' },
+      },
+    ],
+  });
+
+  it.each([
+    ['the service confirmed it', { status: 204 }],
+    ['its answer was lost (the retry gets 401)', { status: 401, body: '' }],
+  ])('when %s, nothing kept or cached holds their name or review', async (_case, answer) => {
+    const store = memoryStore();
+    const harness = await launch(store.store, { token: 'jeton-secret' });
+    harness.service.answer('GET /movies/dune', DUNE_PAGE);
+    harness.service.answer('GET /search', data({ movies: [], series: [], people: [] }));
+    harness.service.answer('DELETE /auth/me', answer);
+    await settle(homeShown, 'the home');
+    const { queryClient, accountActions } = harness.container;
+    await act(async () => {
+      await queryClient.fetchQuery(detailProvider(mediaRequest('movie', 'dune')));
+      await queryClient.fetchQuery(searchProvider('dune'));
+    });
+    await settle(() => harness.service.requestsTo('GET /watchlist').length > 0, 'the watchlist');
+    await elapse(1500);
+    await quiet();
+    expect(store.saved()).toContain('Un désert qui respire.');
+    const searches = harness.service.requestsTo('GET /search').length;
+
+    await act(async () => {
+      await accountActions.deleteAccount('mot de passe').catch(() => undefined);
+    });
+    await elapse(1500);
+    await quiet();
+
+    const cached = JSON.stringify(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.state.data),
+    );
+    for (const held of [store.saved() ?? '', cached]) {
+      for (const secret of ['Agnès', 'Un désert qui respire.', 'agnes@example.org', 'Cléo']) {
+        expect(held).not.toContain(secret);
+      }
+    }
+    // The kept catalogue is still there, without the member.
+    expect(store.saved()).toContain('Film une');
+    expect(harness.container.authController.state).toMatchObject({ user: null });
+    // A search shown again is asked again: its scores counted the member's ratings.
+    expect(queryClient.getQueryState(searchProvider('dune').queryKey)?.isInvalidated).toBe(true);
+    expect(harness.service.requestsTo('GET /search').length).toBe(searches);
+  });
+});
+
 describe('serializeCatalog', () => {
   it('brings dates back as dates', () => {
     const when = new Date(2024, 2, 5);
@@ -186,7 +306,11 @@ describe('serializeCatalog', () => {
           {
             queryKey: ['detail', 'movie', 'une'],
             queryHash: '["detail","movie","une"]',
-            state: { status: 'success', data: { summary: { releaseDate: when, runtime: null } } },
+            state: {
+              status: 'success',
+              dataUpdatedAt: Date.now(),
+              data: { summary: { releaseDate: when, runtime: null } },
+            },
           },
         ],
       },

@@ -19,14 +19,35 @@ import { CATALOGUE_KEPT_MS } from './providers';
 
 export const CATALOGUE_STORE_KEY = 'ktlune_catalogue';
 
-/** A saved catalogue older than this is not shown: the app then starts as on a first launch. */
+/**
+ * A kept value answered longer ago than this is not shown. Each value carries its own time (when
+ * the service answered it): the snapshot's date is rewritten at every save, so a value restored
+ * and saved again launch after launch without network would otherwise never grow old.
+ */
 export const CATALOGUE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 const SAVED_KINDS: ReadonlySet<unknown> = new Set(['home', 'browse', 'detail', 'person']);
 
-/** The values that are saved: settled catalogue pages. Search results stay in memory. */
-export function isSavedQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  return query.state.status === 'success' && SAVED_KINDS.has(query.queryKey[0]);
+/** Whether a value answered at `updatedAt` may still be kept at `now`. */
+export function isYoungEnough(updatedAt: unknown, now: number): boolean {
+  return (
+    typeof updatedAt === 'number' &&
+    Number.isFinite(updatedAt) &&
+    updatedAt > 0 &&
+    now - updatedAt <= CATALOGUE_MAX_AGE_MS
+  );
+}
+
+/**
+ * The values that are saved: settled catalogue pages answered within the limit. Search results
+ * stay in memory.
+ */
+export function isSavedQuery(query: Pick<Query, 'queryKey' | 'state'>, now = Date.now()): boolean {
+  return (
+    query.state.status === 'success' &&
+    SAVED_KINDS.has(query.queryKey[0]) &&
+    isYoungEnough(query.state.dataUpdatedAt, now)
+  );
 }
 
 /** A saved catalogue from another build or for another service is not ours to show. */
@@ -68,7 +89,10 @@ const DISCARDED: PersistedClient = {
   clientState: { mutations: [], queries: [] },
 };
 
-/** Reads a saved catalogue back; anything that is not one (cut short, edited, older) is dropped. */
+/**
+ * Reads a saved catalogue back; anything that is not one (cut short, edited, older) is dropped,
+ * and so is each value answered longer ago than the limit.
+ */
 export function deserializeCatalog(text: string): PersistedClient {
   let parsed: unknown;
   try {
@@ -89,10 +113,14 @@ export function deserializeCatalog(text: string): PersistedClient {
   if (typeof parsed.buster !== 'string' || !isObject(parsed.clientState)) return DISCARDED;
   const { queries } = parsed.clientState;
   if (!Array.isArray(queries) || !queries.every(isSavedEntry)) return DISCARDED;
+  const now = Date.now();
+  const kept = (queries as PersistedClient['clientState']['queries']).filter((query) =>
+    isYoungEnough(query.state.dataUpdatedAt, now),
+  );
   return {
     timestamp: parsed.timestamp,
     buster: parsed.buster,
-    clientState: { mutations: [], queries: queries as PersistedClient['clientState']['queries'] },
+    clientState: { mutations: [], queries: kept },
   };
 }
 
@@ -116,7 +144,7 @@ export function catalogPersistOptions(
     }),
     buster: settings.buster,
     maxAge: CATALOGUE_MAX_AGE_MS,
-    dehydrateOptions: { shouldDehydrateQuery: isSavedQuery },
+    dehydrateOptions: { shouldDehydrateQuery: (query) => isSavedQuery(query) },
     // A restored value nobody watches yet must not be dropped before its page opens.
     hydrateOptions: { defaultOptions: { queries: { gcTime: CATALOGUE_KEPT_MS } } },
   };

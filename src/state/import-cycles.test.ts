@@ -1,5 +1,6 @@
-// The lint configuration refuses modules that import each other. Checked on small modules in a
-// folder of their own, with the project's configuration and the same '@/' alias as the app.
+// The lint configuration refuses modules that import each other, and imports against the order
+// of the rooms. Checked on small modules in a folder of their own, with the project's
+// configuration and the same '@/' alias as the app.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,8 +14,8 @@ interface LintResult {
   readonly messages: readonly { readonly ruleId: string | null }[];
 }
 
-/** Lints `files` (path to source) and gives the files that the cycle rule flags. */
-function filesInCycles(files: Readonly<Record<string, string>>): string[] {
+/** Lints `files` (path to source) and gives the files that `ruleId` flags. */
+function filesFlagged(files: Readonly<Record<string, string>>, ruleId: string): string[] {
   const folder = mkdtempSync(join(tmpdir(), 'ktlune-cycles-'));
   try {
     writeFileSync(
@@ -34,7 +35,7 @@ function filesInCycles(files: Readonly<Record<string, string>>): string[] {
     if (run.status !== 0 && run.status !== 1) throw new Error(run.stderr);
     const results = JSON.parse(run.stdout) as LintResult[];
     return results
-      .filter((result) => result.messages.some((m) => m.ruleId === 'import/no-cycle'))
+      .filter((result) => result.messages.some((m) => m.ruleId === ruleId))
       .map((result) => relative(folder, result.filePath))
       .sort();
   } finally {
@@ -74,6 +75,37 @@ describe('lint', () => {
       [],
     ],
   ])('with %s', (_case, files, flagged) => {
-    expect(filesInCycles(files)).toEqual(flagged);
+    expect(filesFlagged(files, 'import/no-cycle')).toEqual(flagged);
+  });
+
+  it('keeps each room to the rooms below it, shared components off the state and the router', () => {
+    const uses = (path: string) => `import { v } from '${path}';\nexport const w = v;\n`;
+    const value = 'export const v = 1;\n';
+    expect(
+      filesFlagged(
+        {
+          'src/state/hooks.ts': value,
+          'src/components/icon.ts': value,
+          'src/data/repository.ts': value,
+          // allowed: a page area over the state and the components, a test over anything
+          'src/features/navigation.ts': uses('@/state/hooks'),
+          'src/features/menu.ts': uses('@/components/icon'),
+          'src/core/theme.test.ts': uses('@/features/navigation'),
+          // refused
+          'src/components/navigation.ts': uses('@/state/hooks'),
+          'src/components/link.ts': uses('expo-router'),
+          'src/core/config.ts': uses('@/components/icon'),
+          'src/state/reading.ts': uses('@/features/menu'),
+          'src/features/page.ts': uses('@/data/repository'),
+        },
+        'no-restricted-imports',
+      ),
+    ).toEqual([
+      'src/components/link.ts',
+      'src/components/navigation.ts',
+      'src/core/config.ts',
+      'src/features/page.ts',
+      'src/state/reading.ts',
+    ]);
   });
 });

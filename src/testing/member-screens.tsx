@@ -4,9 +4,10 @@
 // fake timers hold the clock. Test code only.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MessageProvider } from '@/components/messages';
-import { MemberMessages } from '@/components/navigation';
+import { MemberMessages } from '@/features/navigation';
 import { testFetch } from '@/testing/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
 import { authSettled, containerFor } from '@/testing/state-support';
@@ -127,3 +128,14 @@ export async function found<T>(query: () => T | null, what: string): Promise<T> 
 export const data = (value: unknown) => ({ body: { data: value } });
 
 export const CLAIRE = { name: 'Claire Moreau', username: 'claire', bio: 'Cinéphile lyonnaise.' };
+
+/**
+ * The view that the keyboard lifts around `element`, if any: the keyboard library's stand-in
+ * is a plain view that keeps the props it was given, its `behavior` among them.
+ */
+export function liftedBy(element: ReactTestInstance): ReactTestInstance | null {
+  for (let at = element.parent; at !== null; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.behavior !== undefined) return at;
+  }
+  return null;
+}

@@ -14,7 +14,7 @@ import RatingRoute from '@/app/notation/[type]/[slug]';
 import PersonRoute from '@/app/personnes/[slug]';
 import SeriesRoute from '@/app/series/[slug]';
 import { MessageProvider } from '@/components/messages';
-import { MemberMessages } from '@/components/navigation';
+import { MemberMessages } from '@/features/navigation';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import { testFetch } from './test-fetch';
 import { AppStateProvider } from '@/state/app-provider';

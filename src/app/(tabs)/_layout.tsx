@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppTabBar } from '@/components/app-tab-bar';
+import { PageGround } from '@/components/background';
 import { TabScene } from '@/components/tab-scene';
 import { palette } from '@/core/theme';
 
@@ -21,9 +22,14 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   return <AppTabBar currentIndex={state.index} onSelect={select} shown={shown} />;
 }
 
-// Only the current tab's page is shown; the others keep their state out of sight.
+// Only the current tab's page is shown; the others keep their state out of sight. Each draws the
+// application's ground itself, like every page of the stack.
 function ShellScene({ children }: { children: ReactNode }) {
-  return <TabScene shown={useIsFocused()}>{children}</TabScene>;
+  return (
+    <TabScene shown={useIsFocused()}>
+      <PageGround>{children}</PageGround>
+    </TabScene>
+  );
 }
 
 export default function ShellLayout() {
@@ -42,6 +48,6 @@ export default function ShellLayout() {
 }
 
 const styles = StyleSheet.create({
-  // The application background shows through the shell.
-  scene: { backgroundColor: palette.clear },
+  // Under each tab's own ground: never transparent, so a tab's page never shows another.
+  scene: { backgroundColor: palette.ink },
 });

@@ -10,3 +10,6 @@ export default function CatalogRoute() {
     );
   return <BrowseScreen args={args} />;
 }
+
+// A failure of this page stays in it, under its header's back control.
+export { PushedPageFailure as ErrorBoundary } from '@/features/failure/page-failure';

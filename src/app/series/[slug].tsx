@@ -8,3 +8,6 @@ export default function SeriesRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <DetailScreen request={mediaRequest('series', firstParam(slug) ?? '')} />;
 }
+
+// A failure of this page stays in it, under its header's back control.
+export { PushedPageFailure as ErrorBoundary } from '@/features/failure/page-failure';

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { Icon } from '@/components/icon';
 import { openWebAddress } from '@/components/outside-links';
+import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { serifWidth } from '@/components/poster-title';
 import { Touch } from '@/components/pressable';
@@ -44,6 +45,7 @@ export function aboutTitleSize(screenWidth: number): number {
 export function AboutScreen() {
   const router = useRouter();
   const { width } = useWindowDimensions();
+  const insets = useInsets();
   const [licencesShown, setLicencesShown] = useState(false);
 
   const leave = useCallback(() => {
@@ -53,7 +55,11 @@ export function AboutScreen() {
   return (
     <View style={styles.page}>
       <PageHeader title="À propos" onBack={leave} />
-      <ScrollView contentContainerStyle={styles.column} testID="about-scroll">
+      <ScrollView
+        // The last line ends above the system's bar (gestures or buttons), as on every page.
+        contentContainerStyle={[styles.column, { paddingBottom: 48 + insets.bottom }]}
+        testID="about-scroll"
+      >
         <Text style={styles.kicker}>KT’LUNE</Text>
         <Text
           accessibilityRole="header"
@@ -228,7 +234,7 @@ function TmdbFallback() {
 
 const styles = StyleSheet.create({
   page: pageOnBackground,
-  column: { paddingHorizontal: COLUMN_PADDING, paddingTop: 26, paddingBottom: 48 },
+  column: { paddingHorizontal: COLUMN_PADDING, paddingTop: 26 },
   kicker: { ...type.labelMedium, color: palette.redText, marginBottom: 8 },
   title: { marginBottom: 16 },
   intro: {

@@ -13,7 +13,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { openMedia, useLeavePage, useNavigationContext } from '@/components/navigation';
+import { openMedia, useLeavePage, useNavigationContext } from '@/features/navigation';
+import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
@@ -44,6 +45,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   const client = useQueryClient();
   const context = useNavigationContext();
   const leave = useLeavePage();
+  const { bottom } = useInsets();
+  const content = useMemo(() => ({ paddingBottom: 42 + bottom }), [bottom]);
   const { type: mediaType, genre, genreName, sort } = args;
   const series = mediaType === 'series';
   const request = useMemo(
@@ -125,6 +128,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
         cellWidth={cellWidth}
         cellHeight={cellHeight}
         onTap={open}
+        // The last row ends above the system's bar (gestures or buttons), as on every page.
+        contentStyle={content}
         refreshControl={
           <RefreshControl
             refreshing={pull.refreshing}

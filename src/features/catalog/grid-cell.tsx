@@ -1,6 +1,6 @@
 // One cell of the catalogue grid, and the grid's measures, shared by its two forms.
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaCard } from '@/components/media-card';
 import type { MediaSummary } from '@/models/media';
@@ -43,11 +43,11 @@ export interface GridListProps {
   cellWidth: number;
   cellHeight: number;
   onTap: (media: MediaSummary) => void;
+  contentStyle: StyleProp<ViewStyle>;
   refreshControl: React.ReactElement;
 }
 
 export const gridStyles = StyleSheet.create({
-  content: { paddingBottom: 42 },
   row: { flexDirection: 'row', paddingHorizontal: SIDE, gap: COLUMN_GAP },
   rowGap: { height: ROW_GAP },
 });

@@ -23,6 +23,7 @@ export function GridList({
   cellWidth,
   cellHeight,
   onTap,
+  contentStyle,
   refreshControl,
 }: GridListProps) {
   const screenHeight = useWindowDimensions().height;
@@ -58,7 +59,7 @@ export function GridList({
       columnWrapperStyle={gridStyles.row}
       ItemSeparatorComponent={RowGap}
       getItemLayout={rowLayout}
-      contentContainerStyle={gridStyles.content}
+      contentContainerStyle={contentStyle}
       initialNumToRender={rowsPerScreen}
       maxToRenderPerBatch={rowsPerScreen}
       windowSize={WINDOW_SCREENS}

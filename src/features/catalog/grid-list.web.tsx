@@ -38,6 +38,7 @@ export function GridList({
   cellWidth,
   cellHeight,
   onTap,
+  contentStyle,
   refreshControl,
 }: GridListProps) {
   const screenHeight = useWindowDimensions().height;
@@ -61,7 +62,7 @@ export function GridList({
   return (
     <ScrollView
       ref={quietPointer}
-      contentContainerStyle={gridStyles.content}
+      contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl as ReactElement<RefreshControlProps>}
       testID="catalogue-grid"

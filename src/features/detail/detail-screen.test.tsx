@@ -19,10 +19,17 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 // The platform's haptics module, the one part of the touch feedback that needs a device.
 jest.mock('expo-haptics/src/ExpoHaptics', () => ({
   __esModule: true,
-  default: { impactAsync: jest.fn(() => Promise.resolve()) },
+  default: {
+    impactAsync: jest.fn(() => Promise.resolve()),
+    performHapticsAsync: jest.fn(() => Promise.resolve()),
+  },
 }));
+// The light feedback: iOS's light impact, Android's context click.
 const impacts = (): jest.Mock =>
-  jest.requireMock('expo-haptics/src/ExpoHaptics').default.impactAsync;
+  jest.requireMock('expo-haptics/src/ExpoHaptics').default[
+    Platform.OS === 'android' ? 'performHapticsAsync' : 'impactAsync'
+  ];
+const LIGHT = Platform.OS === 'android' ? 'context-click' : 'light';
 
 const NBSP = '\u00A0';
 const LOGIN_INVITATION = 'Connectez-vous pour tenir votre carnet.';
@@ -357,7 +364,7 @@ describe('DetailScreen actions', () => {
       'DELETE /series/dark/watchlist',
     ]);
     // A light tap under the finger for each change the service acknowledged.
-    expect(impacts().mock.calls).toEqual([['light'], ['light']]);
+    expect(impacts().mock.calls).toEqual([[LIGHT], [LIGHT]]);
   });
 
   it('adds the title of the page even when the answer leaves out its slug', async () => {
@@ -462,24 +469,16 @@ describe('DetailScreen share', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
     await drain();
     expect(share).toHaveBeenCalledTimes(1);
-    expect(share.mock.calls[0][0]).toEqual({ title: 'Le Titre', message: 'Le Titre', url: link });
+    expect(share.mock.calls[0][0]).toEqual(
+      // Android's sheet shares text only: the link goes in the message.
+      Platform.OS === 'android'
+        ? { title: 'Le Titre', message: `Le Titre\n${link}` }
+        : { title: 'Le Titre', message: 'Le Titre', url: link },
+    );
     // The sheet says what happened; the page adds nothing, copies nothing, asks nothing.
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     expect(screen.queryByText('Lien de la fiche copié.')).toBeNull();
     expect(service.requests).toHaveLength(before);
-  });
-
-  it('gives Android, which shares text only, the title and the link in one message', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    answerTitle('movie', 'dark');
-    await open('/films/dark');
-    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
-    await drain();
-    expect(share.mock.calls[0][0]).toEqual({
-      title: 'Le Titre',
-      message: `Le Titre\n${AppConfig.siteUrl}/films/dark`,
-    });
   });
 
   it('says so when the share sheet could not open', async () => {

@@ -9,7 +9,7 @@ import { AfterFirstFrame } from '@/components/after-first-frame';
 import { AppButton } from '@/components/app-button';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
-import { useLeavePage } from '@/components/navigation';
+import { useLeavePage } from '@/features/navigation';
 import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
 import { personPath } from '@/components/routes';

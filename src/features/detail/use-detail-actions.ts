@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useMessages } from '@/components/messages';
-import { ensureAuthenticated, useNavigationContext } from '@/components/navigation';
+import { ensureAuthenticated, useNavigationContext } from '@/features/navigation';
 import { ratingPath } from '@/components/routes';
 import { shareLink, type ShareOutcome } from '@/components/share-link';
 import { AppConfig } from '@/core/config';

@@ -8,7 +8,7 @@ import { AppButton } from '@/components/app-button';
 import { Icon } from '@/components/icon';
 import { Score, displayedScore } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { ensureAuthenticated, openMedia, useNavigationContext } from '@/components/navigation';
+import { ensureAuthenticated, openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { haptics } from '@/core/haptics';
 import { formatRuntime, formatYear } from '@/core/formatters';

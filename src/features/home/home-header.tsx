@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
-import { LOGIN_PATH } from '@/components/navigation';
+import { LOGIN_PATH } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { initials } from '@/core/formatters';
 import { palette, type } from '@/core/theme';

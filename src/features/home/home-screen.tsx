@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useInsets } from '@/components/insets';
-import { openMedia, useNavigationContext } from '@/components/navigation';
+import { openMedia, useNavigationContext } from '@/features/navigation';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { palette, refreshIndicator } from '@/core/theme';
 import type { HomeData, MediaSummary } from '@/models/media';

@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useLeavePage } from '@/components/navigation';
+import { useLeavePage } from '@/features/navigation';
 import { PageHeader } from '@/components/page-header';
 import { EmptyView } from '@/components/state-views';
 import { pageOnBackground } from '@/core/theme';

@@ -8,7 +8,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
-import { useLeavePage } from '@/components/navigation';
+import { useLeavePage } from '@/features/navigation';
 import { PageHeader } from '@/components/page-header';
 import { Picture } from '@/components/picture';
 import { PosterArt } from '@/components/poster';

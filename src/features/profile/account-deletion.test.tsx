@@ -10,6 +10,7 @@ import {
   data,
   drain,
   found,
+  liftedBy,
   renderScreen,
   resetRouter,
   until,
@@ -107,6 +108,31 @@ describe('deleting the account from the profile', () => {
     expect(service.requestsTo('POST /auth/logout')).toEqual([]);
   });
 
+  it.each([
+    ['an empty answer', { status: 401, body: '' }],
+    [
+      'the service’s own message',
+      { status: 401, body: { message: 'Connectez-vous pour continuer.' } },
+    ],
+  ])(
+    'on a 401 with %s (the account or session is gone), signs out here without claiming the deletion',
+    async (_case, answer) => {
+      const view = await member();
+      service.answer('DELETE /auth/me', answer);
+      openDialog('le bon');
+      confirm();
+      await found(
+        () => screen.queryByText('Votre session a expiré. Reconnectez-vous.'),
+        'the message',
+      );
+      expect(screen.queryByText('Votre compte a été supprimé.')).toBeNull();
+      expect(view.tokenStore.token).toBeNull();
+      expect(screen.getByText('Votre carnet,\nà vous.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('account-deletion-dialog')).toBeNull();
+      expect(screen.queryByText('Claire Moreau')).toBeNull();
+    },
+  );
+
   it.each([404, 405])(
     'sends the member to the site when the service answers %i, still signed in',
     async (status) => {
@@ -131,5 +157,18 @@ describe('deleting the account from the profile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Politique de confidentialité' }));
     await until(() => jest.mocked(Linking.openURL).mock.calls.length > 0);
     expect(Linking.openURL).toHaveBeenCalledWith(`${AppConfig.siteUrl}/confidentialite`);
+  });
+});
+
+describe('the keyboard in the dialog', () => {
+  it('lifts the password field and the dialog’s buttons, by padding, on every platform', async () => {
+    await member();
+    openDialog();
+    const lift = liftedBy(dialog().getByLabelText('Mot de passe'));
+    expect(lift?.props).toMatchObject({ behavior: 'padding' });
+    expect(lift?.props.enabled).not.toBe(false);
+    for (const name of ['Supprimer définitivement', 'Annuler']) {
+      expect(liftedBy(dialog().getByRole('button', { name }))).toBe(lift);
+    }
   });
 });

@@ -1,16 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { dialogFrame } from '@/components/dialog';
+import { KeyboardAvoidingView } from '@/components/keyboard';
 import { useMessages } from '@/components/messages';
 import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
@@ -26,8 +19,17 @@ import { PasswordToggle } from './auth-shell';
 const WHAT_IS_DELETED =
   'Votre carnet, vos notes, vos critiques et votre watchlist seront définitivement supprimés.';
 const DELETED = 'Votre compte a été supprimé.';
+const SESSION_EXPIRED = 'Votre session a expiré. Reconnectez-vous.';
 const ON_THE_SITE = 'La suppression du compte se fait depuis le site KT’lune.';
 const GENERIC_FAILURE = 'Une erreur est survenue. Réessayez.';
+
+/**
+ * The session or the account is gone (an earlier request may have deleted it, its answer lost):
+ * the member is signed out here, but only a confirmed deletion is announced as one.
+ */
+function isSignedOut(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.statusCode === 401;
+}
 
 /** A service that has no endpoint for it answers one of these. */
 function isUnsupported(failure: unknown): boolean {
@@ -83,6 +85,12 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
       await actions.deleteAccount(password);
     } catch (failure) {
       inFlight.current = false;
+      if (isSignedOut(failure)) {
+        // Signed out by now, like a deletion: the message outlives the member page.
+        messages.show({ text: SESSION_EXPIRED });
+        if (mounted()) onClose();
+        return;
+      }
       if (!mounted()) return;
       setDeleting(false);
       if (isUnsupported(failure)) setUnsupported(true);
@@ -96,9 +104,19 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // The keyboard library's form, as the sheet's: it follows the keyboard of the dialog's
+        // own window on both platforms, Android's edge-to-edge included, where neither the
+        // platform nor React Native's own form lifts anything.
+        behavior="padding"
         style={dialogFrame.centre}
       >
         <Pressable

@@ -9,7 +9,7 @@ import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
-import { useHasOwnPageUnder } from '@/components/navigation';
+import { useHasOwnPageUnder } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { ApiException } from '@/core/api-client';
 import { lineHeightFor, palette, pageOnBackground, type, withAlpha } from '@/core/theme';

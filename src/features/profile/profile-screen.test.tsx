@@ -10,6 +10,7 @@ import {
   data,
   drain,
   found,
+  liftedBy,
   heldAnswer,
   renderScreen,
   resetRouter,
@@ -268,6 +269,14 @@ describe('EditProfileSheet', () => {
   const nameField = () => screen.getByLabelText('Nom affiché');
   const bioField = () => screen.getByLabelText('Bio');
   const save = () => press('Enregistrer');
+
+  it('is lifted by the keyboard, both fields and the button with it, on every platform', async () => {
+    await openSheet();
+    const lift = liftedBy(nameField());
+    expect(lift?.props).toMatchObject({ behavior: 'padding' });
+    expect(liftedBy(bioField())).toBe(lift);
+    expect(liftedBy(screen.getByRole('button', { name: 'Enregistrer' }))).toBe(lift);
+  });
 
   it('opens with an empty biography and its hint for a member without one', async () => {
     await openSheet({ name: 'Claire Moreau', username: 'claire' });

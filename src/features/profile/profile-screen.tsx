@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/dialog';
-import { openMedia, useNavigationContext } from '@/components/navigation';
+import { openMedia, useNavigationContext } from '@/features/navigation';
 import { lineHeightFor, refreshIndicator, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
 import { useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';

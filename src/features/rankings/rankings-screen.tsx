@@ -6,7 +6,8 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RankRow } from '@/components/media-card';
-import { useLeavePage } from '@/components/navigation';
+import { useLeavePage } from '@/features/navigation';
+import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
@@ -32,6 +33,7 @@ export function RankingsScreen() {
   const router = useRouter();
   const client = useQueryClient();
   const leave = useLeavePage();
+  const insets = useInsets();
   const films = useProvider(browseProvider(FILMS));
   const series = useProvider(browseProvider(SERIES));
 
@@ -66,7 +68,8 @@ export function RankingsScreen() {
     <View style={styles.page}>
       <PageHeader title="Classements" onBack={leave} />
       <ScrollView
-        contentContainerStyle={styles.content}
+        // The last row ends above the system's bar (gestures or buttons), as on every page.
+        contentContainerStyle={{ paddingBottom: 44 + insets.bottom }}
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical
         refreshControl={
@@ -158,7 +161,6 @@ function RankingSection({ number, label, value, onRetry, onTap }: RankingSection
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.clear },
-  content: { paddingBottom: 44 },
 
   heading: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
   kicker: { ...type.labelMedium, color: palette.redText },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -28,6 +29,7 @@ jest.mock('expo-haptics/src/ExpoHaptics', () => ({
     selectionAsync: jest.fn(() => Promise.resolve()),
     impactAsync: jest.fn(() => Promise.resolve()),
     notificationAsync: jest.fn(() => Promise.resolve()),
+    performHapticsAsync: jest.fn(() => Promise.resolve()),
   },
 }));
 jest.mock('expo-router', () => {
@@ -71,7 +73,17 @@ afterEach(() => jest.useRealTimers());
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const review = () => screen.getByLabelText('Votre critique');
 const slider = () => screen.getByRole('adjustable');
-const switchOf = (name: string) => screen.getByRole('switch', { name });
+// The testing library knows iOS's switch element only: on Android the switch is found by its
+// label, and its role is checked on it.
+const switchOf = (name: string) => {
+  if (Platform.OS !== 'android') return screen.getByRole('switch', { name });
+  const found = screen.getByLabelText(name);
+  expect(found).toHaveProp('accessibilityRole', 'switch');
+  return found;
+};
+/** Whether a switch is on: iOS's element says it by `value`, Android's by `on`. */
+const switchOn = (name: string): unknown =>
+  switchOf(name).props[Platform.OS === 'android' ? 'on' : 'value'];
 const mark = () => screen.getByTestId('rating-mark');
 const saves = () => service.requestsTo(`PUT ${RATING_PATH}`);
 
@@ -105,8 +117,8 @@ describe('RatingScreen', () => {
       text: `${value} sur 10`,
     });
     expect(review().props.value).toBe(text);
-    expect(switchOf('Publier dans le carnet')).toHaveProp('value', isPublic);
-    expect(switchOf('Masquer le spoiler')).toHaveProp('value', isSpoiler);
+    expect(switchOn('Publier dans le carnet')).toBe(isPublic);
+    expect(switchOn('Masquer le spoiler')).toBe(isSpoiler);
     expect(screen.queryByRole('button', { name: 'EFFACER MA NOTE' }) !== null).toBe(isPublic);
   });
 
@@ -203,7 +215,7 @@ describe('RatingScreen', () => {
     await found(() => screen.queryByText('Connectez-vous pour noter ce titre.'), 'the refusal');
     expect(saves()[0].authorization).toBeUndefined();
     expect(review().props.value).toBe('Brouillon');
-    expect(switchOf('Masquer le spoiler')).toHaveProp('value', true);
+    expect(switchOn('Masquer le spoiler')).toBe(true);
     expect(screen.getByRole('button', { name: 'ENREGISTRER LA NOTE' })).toBeEnabled();
     expect(router.back).not.toHaveBeenCalled();
   });
@@ -285,7 +297,7 @@ describe('RatingScreen', () => {
   const expectStored = () => {
     expect(mark()).toHaveTextContent('6');
     expect(review().props.value).toBe('Le sous-sol, la pluie, la pierre.');
-    expect(switchOf('Publier dans le carnet')).toHaveProp('value', true);
+    expect(switchOn('Publier dans le carnet')).toBe(true);
     expect(screen.getByRole('button', { name: 'EFFACER MA NOTE' })).toBeOnTheScreen();
   };
   const saveButton = () => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' });
@@ -402,18 +414,25 @@ describe('RatingScreen touch feedback', () => {
     await tapAt(96); // 3
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(mark()).toHaveTextContent('4');
-    expect(calls()).toEqual([['selectionAsync'], ['selectionAsync'], ['selectionAsync']]);
+    // iOS's selection generator; Android's segment tick (on a current device).
+    const tick =
+      Platform.OS === 'android' ? ['performHapticsAsync', 'segment-tick'] : ['selectionAsync'];
+    expect(calls()).toEqual([tick, tick, tick]);
   });
 
   it.each([
-    ['a saved rating', 200, 'success'],
-    ['a refused rating', 422, 'error'],
-  ])('gives the notification of %s', async (_case, status, kind) => {
+    ['a saved rating', 200, 'success', 'confirm'],
+    ['a refused rating', 422, 'error', 'reject'],
+  ])('gives the notification of %s', async (_case, status, kind, androidKind) => {
     service.answer(`PUT ${RATING_PATH}`, { status, body: { message: 'Note refusée.', data: {} } });
     await form();
     press('ENREGISTRER LA NOTE');
     await until(() => saves().length === 1, 'the save');
     await drain();
-    expect(calls()).toEqual([['notificationAsync', kind]]);
+    expect(calls()).toEqual([
+      Platform.OS === 'android'
+        ? ['performHapticsAsync', androidKind]
+        : ['notificationAsync', kind],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { ConfirmDialog } from '@/components/dialog';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
-import { memberKey, useHasOwnPageUnder, useLeavePage } from '@/components/navigation';
+import { memberKey, useHasOwnPageUnder, useLeavePage } from '@/features/navigation';
 import { PageHeader } from '@/components/page-header';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { Icon } from '@/components/icon';
 import { MediaCard } from '@/components/media-card';
-import { openMedia, useNavigationContext } from '@/components/navigation';
+import { openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import { personPath } from '@/components/routes';

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { useMessages } from '@/components/messages';
-import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/components/navigation';
+import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
@@ -59,11 +59,13 @@ function MemberWatchlist() {
   const watchlist = useWatchlist();
   const [sheetEntry, setSheetEntry] = useState<WatchlistEntry | null>(null);
   // Rows removed by a swipe stay collapsed until the next answer of the watchlist, which no
-  // longer holds them (or, should the service still list them, shows them again).
-  const [collapsed, setCollapsed] = useState<{ at: number; keys: ReadonlySet<string> }>({
-    at: -1,
-    keys: NOTHING_HIDDEN,
-  });
+  // longer holds them (or, should the service still list them, shows them again). An answer is
+  // known by its time and by its list: two answers may share a millisecond.
+  const [collapsed, setCollapsed] = useState<{
+    at: number;
+    of: readonly WatchlistEntry[] | undefined;
+    keys: ReadonlySet<string>;
+  }>({ at: -1, of: undefined, keys: NOTHING_HIDDEN });
   const running = useRef(new Map<string, Promise<boolean>>());
 
   const undo = useCallback(
@@ -115,19 +117,23 @@ function MemberWatchlist() {
     [actions, controller, messages, mounted, undo],
   );
 
-  const { dataUpdatedAt } = watchlist;
+  const { dataUpdatedAt, data: answer } = watchlist;
   const swipeRemove = useCallback(
     async (entry: WatchlistEntry): Promise<boolean> => {
       const removed = await remove(entry);
       if (removed && mounted()) {
-        setCollapsed((old) => ({
-          at: dataUpdatedAt,
-          keys: new Set([...(old.at === dataUpdatedAt ? old.keys : []), entryKey(entry)]),
-        }));
+        setCollapsed((old) => {
+          const same = old.at === dataUpdatedAt && old.of === answer;
+          return {
+            at: dataUpdatedAt,
+            of: answer,
+            keys: new Set([...(same ? old.keys : []), entryKey(entry)]),
+          };
+        });
       }
       return removed;
     },
-    [dataUpdatedAt, mounted, remove],
+    [answer, dataUpdatedAt, mounted, remove],
   );
 
   const answerSheet = (entry: WatchlistEntry | null) => {
@@ -139,7 +145,8 @@ function MemberWatchlist() {
     (entry: WatchlistEntry) => openMedia(navigation, entry.item),
     [navigation],
   );
-  const hidden = collapsed.at === dataUpdatedAt ? collapsed.keys : NOTHING_HIDDEN;
+  const hidden =
+    collapsed.at === dataUpdatedAt && collapsed.of === answer ? collapsed.keys : NOTHING_HIDDEN;
 
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: watchlistProvider.queryKey }),

@@ -8,3 +8,6 @@ export default function RatingRoute() {
   const { type, slug } = ratingArgs(useLocalSearchParams<{ type: string; slug: string }>());
   return <RatingScreen request={mediaRequest(type, slug)} />;
 }
+
+// A failure of this page stays in it, under its header's back control.
+export { PushedPageFailure as ErrorBoundary } from '@/features/failure/page-failure';

@@ -1,6 +1,6 @@
 // What screens share to move between pages: opening a title, inviting a visitor to sign in and
-// guarding the actions that need a member. The one shared place that knows both the router and
-// who is signed in; the other shared components stay free of both.
+// guarding the actions that need a member. It knows both the router and who is signed in, so it
+// sits with the pages, above the state layer; the shared components stay free of both.
 import { useNavigation, useRoute, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 
