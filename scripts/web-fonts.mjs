@@ -6,9 +6,10 @@
 //   node scripts/web-fonts.mjs --codes   prints the ranges and the code points of each text face, cut and whole
 // The ranges are those the poster lettering measures (src/components/poster-title.ts) and the
 // French typography the formatters write; a test checks that every character of the app's texts
-// and of the seeded catalogue is in them. No hinting: the browsers here draw these faces smooth,
-// and TrueType hinting is a third of the serif's file. Only the layout features a browser applies
-// by itself are kept, and the tabular figures the menu asks for.
+// and of the seeded catalogue is in them. The serif, drawn large, goes without its hinting, a
+// third of its file; the sans keeps its tables as they are (set small and letter-spaced, its
+// captions are drawn by them). Only the layout features a browser applies by itself are kept,
+// and the tabular figures the menu asks for.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -46,17 +47,24 @@ export const WEB_FONTS = {
       '400Regular/DMSerifDisplay_400Regular.ttf',
     ),
     latin: true,
+    hinted: false,
   },
   Manrope_400Regular: {
     source: packageFile('@expo-google-fonts/manrope', '400Regular/Manrope_400Regular.ttf'),
     latin: true,
+    hinted: true,
   },
   Manrope_600SemiBold: {
     source: packageFile('@expo-google-fonts/manrope', '600SemiBold/Manrope_600SemiBold.ttf'),
     latin: true,
+    hinted: true,
   },
   // Already cut to the app's glyphs: all of them are kept.
-  'ktlune-icons': { source: join(root, 'assets', 'fonts', 'ktlune-icons.ttf'), latin: false },
+  'ktlune-icons': {
+    source: join(root, 'assets', 'fonts', 'ktlune-icons.ttf'),
+    latin: false,
+    hinted: false,
+  },
 };
 
 export const latinText = () =>
@@ -74,10 +82,14 @@ export async function codePoints(bytes) {
 
 /** The cut of one face, in `format` ('woff2' as shipped, 'truetype' to read it back). */
 export async function cut(name, format = 'woff2') {
-  const { source, latin } = WEB_FONTS[name];
+  const { source, latin, hinted } = WEB_FONTS[name];
   const bytes = readFileSync(source);
   const text = latin ? latinText() : String.fromCodePoint(...(await codePoints(bytes)));
-  return subsetFont(bytes, text, { targetFormat: format, noHinting: true, keepFeatures: FEATURES });
+  return subsetFont(bytes, text, {
+    targetFormat: format,
+    noHinting: !hinted,
+    keepFeatures: FEATURES,
+  });
 }
 
 export const shippedFile = (name) => join(webFontDir, `${name}.woff2`);
