@@ -7,6 +7,7 @@ import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalog, isSortKey, type Json, type MediaType } from './catalog';
 import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
+import { Checkpointer } from './checkpointer';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
@@ -14,7 +15,7 @@ import { LoginLimits, SessionPasswordLimits } from './login-limits';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
-  capConnectionsPerAddress,
+  capConnections,
   clientErrorHandler,
   frameworkErrorHandler,
   ServiceHeaders,
@@ -167,6 +168,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     options.now,
   );
   const headers = new ServiceHeaders(settings.corsOrigins);
+  const headersTimeoutMs = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
 
   const app = Fastify({
     logger: false,
@@ -178,24 +180,33 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     frameworkErrors: frameworkErrorHandler(headers),
     clientErrorHandler: clientErrorHandler(headers),
     // From the first byte of a request to its last, headers and body alike: a body sent a byte
-    // at a time is cut off with the French 408 (see refusals.ts). Node takes the larger of the
-    // two timeouts for the whole request, so the headers' one must not exceed it.
+    // at a time is cut off with the French 408 (see refusals.ts). The head has a shorter time of
+    // its own, so that clients holding connections with heads that never end free them soon;
+    // Node wants it no longer than the whole request's.
     http: {
       requireHostHeader: false,
-      headersTimeout: settings.requestTimeoutMs,
+      headersTimeout: headersTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
-      connectionsCheckingInterval: timeoutCheckInterval(settings.requestTimeoutMs),
+      connectionsCheckingInterval: timeoutCheckInterval(headersTimeoutMs),
     },
     requestTimeout: settings.requestTimeoutMs,
     return503OnClosing: false,
   });
   answerServerRefusals(app.server, headers);
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, headers);
+  capConnections(
+    app.server,
+    { perAddress: settings.connectionsPerAddress, total: settings.maxConnections },
+    headers,
+  );
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
-  if (ownsDb) app.addHook('onClose', async () => db.close());
+  const checkpointer = Checkpointer.start(db);
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop();
+    if (ownsDb) db.close();
+  });
   app.addHook('onListen', (done) => {
     const address = app.server.address();
     if (settings.siteUrl === undefined && address !== null && typeof address === 'object') {
@@ -262,7 +273,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     );
   }
 
-  new Media(db, { cacheDir: settings.mediaCacheDir }).register(app);
+  new Media(db, { cacheDir: settings.mediaCacheDir, renders: settings.pictureRenders }).register(
+    app,
+  );
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });

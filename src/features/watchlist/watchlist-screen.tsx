@@ -13,7 +13,13 @@ import { haptics } from '@/core/haptics';
 import { pluralWord } from '@/core/formatters';
 import { palette, refreshIndicator, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
-import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
+import {
+  useAccountActions,
+  useAuthController,
+  usePendingWrites,
+  useWatchlist,
+} from '@/state/hooks';
+import { KEPT_MESSAGE, pendingCountText } from '@/state/pending-queue';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '@/features/failure-text';
@@ -57,6 +63,7 @@ function MemberWatchlist() {
   const client = useQueryClient();
   const mounted = useMounted();
   const watchlist = useWatchlist();
+  const pendingCount = usePendingWrites().filter((write) => write.kind === 'watchlist').length;
   const [sheetEntry, setSheetEntry] = useState<WatchlistEntry | null>(null);
   // Rows removed by a swipe stay collapsed until the next answer of the watchlist, which no
   // longer holds them (or, should the service still list them, shows them again). An answer is
@@ -91,8 +98,9 @@ function MemberWatchlist() {
       const already = running.current.get(key);
       if (already) return already;
       const removal = (async () => {
+        let outcome;
         try {
-          await actions.toggleWatchlist(entry.item, true);
+          outcome = await actions.toggleWatchlist(entry.item, true);
           haptics.light();
         } catch (error) {
           if (mounted()) messages.show({ text: failureText(error) });
@@ -103,7 +111,8 @@ function MemberWatchlist() {
         if (mounted()) {
           const owner = memberKey(controller.getState().user);
           messages.show({
-            text: `${entry.item.title} retiré de la watchlist.`,
+            // Without network the removal waits on the device, and says so once.
+            text: outcome === 'kept' ? KEPT_MESSAGE : `${entry.item.title} retiré de la watchlist.`,
             persistent: true,
             boundToMember: true,
             action: { label: 'Annuler', onPress: () => void undo(entry, owner) },
@@ -201,6 +210,9 @@ function MemberWatchlist() {
           <Text style={styles.count}>
             {countLine(entries === undefined ? null : entries.length)}
           </Text>
+          {pendingCount > 0 ? (
+            <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
+          ) : null}
         </View>
         <Touch
           accessibilityRole="button"
@@ -255,6 +267,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   count: { ...type.labelSmall, marginTop: 8 },
+  pending: { ...type.labelSmall, color: palette.muted, marginTop: 4 },
   add: { paddingLeft: 12, paddingBottom: 2 },
   sheet: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 12 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, marginTop: 12 },
