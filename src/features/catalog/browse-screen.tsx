@@ -19,7 +19,7 @@ import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { lineHeightFor, palette, refreshIndicator, resize, type } from '@/core/theme';
+import { lineHeightFor, palette, refreshIndicator, resize, textScaleCap, type } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
@@ -32,7 +32,9 @@ const PAGE_SIZE = 30;
 const NO_ITEMS: readonly MediaSummary[] = [];
 const CELL_HEIGHT = 276;
 // What a card needs under its poster: 10, two title lines of 16 × 1.05, 6, the score line.
-const CARD_TEXT_HEIGHT = 10 + 2 * lineHeightFor(16, 1.05) + 6 + 17;
+// The title and score lines grow with the reader's text size, up to the cards' cap.
+const cardTextHeight = (fontScale: number) =>
+  10 + 6 + Math.min(Math.max(fontScale, 1), textScaleCap.card) * (2 * lineHeightFor(16, 1.05) + 17);
 
 const SORTS = [
   { sort: 'popularity', label: 'Popularité' },
@@ -54,7 +56,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     [mediaType, genre, sort],
   );
   const answer = useProvider(browseProvider(request));
-  const cellWidth = (useWindowDimensions().width - 2 * SIDE - COLUMN_GAP) / 2;
+  const { width: screenWidth, fontScale } = useWindowDimensions();
+  const cellWidth = (screenWidth - 2 * SIDE - COLUMN_GAP) / 2;
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
@@ -81,7 +84,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
 
   // Cells are 276 high; on a screen too wide for a card to fit in that height, just as high as
   // the card, so that no title runs into the row below.
-  const cellHeight = Math.max(CELL_HEIGHT, Math.ceil(cellWidth * 1.5 + CARD_TEXT_HEIGHT));
+  const cellHeight = Math.max(CELL_HEIGHT, Math.ceil(cellWidth * 1.5 + cardTextHeight(fontScale)));
 
   const items = answer.data ?? NO_ITEMS;
 
