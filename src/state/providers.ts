@@ -8,7 +8,7 @@ import type { AuthUser } from '@/models/account';
 
 import type { AuthState } from './auth-state';
 import { appContainerOf } from './container-registry';
-import { isRetryable, MAX_RETRIES } from './query-client';
+import { isRetryable, MAX_RETRIES } from './retry-policy';
 
 /** The key of one title: equal fields designate the same cached value. */
 export interface MediaRequest {
