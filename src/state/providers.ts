@@ -103,8 +103,7 @@ export const authControllerProvider = queryOptions({
   // The one value that waits for the network rather than failing without it: until the member
   // is known, the pages show the member noted at the last sign-in (and their changes waiting on
   // the device); a restoration failed offline would show nobody.
-  retry: (failureCount: number, error: unknown) =>
-    failureCount < MAX_RETRIES && isRetryable(error),
+  retry: (failureCount: number, error: unknown) => failureCount < MAX_RETRIES && isRetryable(error),
   networkMode: 'offlineFirst',
 });
 
