@@ -34,6 +34,8 @@ const SIDE = 20;
 const COLUMN_GAP = 14;
 const ROW_GAP = 24;
 const CELL_HEIGHT = 276;
+/** About this wide per column: two on a phone, more on a tablet or an unfolded phone. */
+const COLUMN_WIDTH = 170;
 // What a card needs under its poster: 10, two title lines of 16 × 1.05, 6, the score line.
 const CARD_TEXT_HEIGHT = 10 + 2 * lineHeightFor(16, 1.05) + 6 + 17;
 
@@ -57,7 +59,9 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     [mediaType, genre, sort],
   );
   const answer = useProvider(browseProvider(request));
-  const cellWidth = (useWindowDimensions().width - 2 * SIDE - COLUMN_GAP) / 2;
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const cellWidth = (width - 2 * SIDE - (columns - 1) * COLUMN_GAP) / columns;
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
@@ -88,8 +92,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
 
   const items = answer.data ?? [];
   const renderItem: ListRenderItem<MediaSummary> = useCallback(
-    ({ item }) => <GridCell media={item} height={cellHeight} onTap={open} />,
-    [cellHeight, open],
+    ({ item }) => <GridCell media={item} width={cellWidth} height={cellHeight} onTap={open} />,
+    [cellWidth, cellHeight, open],
   );
   // Rows have a known height, so the list places them without measuring each one; offsets count
   // from the top of the list, heading included.
@@ -149,7 +153,9 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
         data={items}
         renderItem={renderItem}
         keyExtractor={cellKey}
-        numColumns={2}
+        // A list cannot change its number of columns in place: a new one is made for a new count.
+        key={`columns-${columns}`}
+        numColumns={columns}
         ListHeaderComponent={heading}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
@@ -259,18 +265,25 @@ function SortChip({ label, selected, onTap }: TabProps) {
 
 interface GridCellProps {
   media: MediaSummary;
+  width: number;
   height: number;
   onTap: (media: MediaSummary) => void;
 }
 
-const GridCell = memo(function GridCell({ media, height, onTap }: GridCellProps) {
+const GridCell = memo(function GridCell({ media, width, height, onTap }: GridCellProps) {
   const tap = useCallback(() => onTap(media), [media, onTap]);
+  // As wide as a column even alone on the last row.
   return (
-    <View style={[styles.cell, { height }]}>
+    <View style={{ width, height }}>
       <MediaCard media={media} onTap={tap} />
     </View>
   );
 });
+
+/** How many columns of about 170 points fit the width, two at least. */
+export function gridColumns(width: number): number {
+  return Math.max(2, Math.floor((width - 2 * SIDE + COLUMN_GAP) / (COLUMN_WIDTH + COLUMN_GAP)));
+}
 
 function RowGap() {
   return <View style={styles.rowGap} />;
@@ -305,7 +318,6 @@ const styles = StyleSheet.create({
 
   row: { paddingHorizontal: SIDE, gap: COLUMN_GAP },
   rowGap: { height: ROW_GAP },
-  cell: { flex: 1 },
 
   gap8: { width: 8 },
 });

@@ -13,7 +13,14 @@ import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
 import { personPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { lineHeightFor, pageOnBackground, palette, type, withAlpha } from '@/core/theme';
+import {
+  lineHeightFor,
+  pageOnBackground,
+  palette,
+  readingColumn,
+  type,
+  withAlpha,
+} from '@/core/theme';
 import { directors, type MediaDetail } from '@/models/media';
 import { type MediaRequest } from '@/state/providers';
 
@@ -128,7 +135,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         contentContainerStyle={{ paddingTop: heroHeight }}
         testID="detail-scroll"
       >
-        <View style={[styles.column, { paddingBottom: 40 + insets.bottom }]}>
+        <View style={[styles.column, readingColumn, { paddingBottom: 40 + insets.bottom }]}>
           {/* The hero ends in ink; the page's ground takes over from it gradually. */}
           <LinearGradient
             pointerEvents="none"

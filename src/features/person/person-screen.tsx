@@ -16,7 +16,15 @@ import { Touch } from '@/components/pressable';
 import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { departmentLabel, formatDate, formatYear, initials, pluralWord } from '@/core/formatters';
-import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
+import {
+  lineHeightFor,
+  pageOnBackground,
+  palette,
+  readingColumn,
+  resize,
+  type,
+  withAlpha,
+} from '@/core/theme';
 import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { personProvider } from '@/state/providers';
@@ -121,7 +129,7 @@ function PersonBody({ person }: { person: PersonDetail }) {
       maxToRenderPerBatch={8}
       windowSize={7}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={{ paddingBottom: 48 + insets.bottom }}
+      contentContainerStyle={[readingColumn, { paddingBottom: 48 + insets.bottom }]}
       testID="person-list"
     />
   );
