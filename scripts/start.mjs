@@ -14,7 +14,13 @@ const require = createRequire(import.meta.url);
 const servicePort = process.env.PORT?.trim() || '8787';
 const serviceHost = process.env.HOST?.trim() || '127.0.0.1';
 const wantedAppPort = Number(process.env.EXPO_PORT?.trim() || '8081');
-const reachableHost = serviceHost === '0.0.0.0' || serviceHost === '::' ? '127.0.0.1' : serviceHost;
+// An IPv6 address goes in brackets inside an address ("http://[::1]:8787").
+const reachableHost =
+  serviceHost === '0.0.0.0' || serviceHost === '::'
+    ? '127.0.0.1'
+    : serviceHost.includes(':') && !serviceHost.startsWith('[')
+      ? `[${serviceHost}]`
+      : serviceHost;
 // The test of this script stands a small program in for Expo's CLI.
 const expoCli =
   process.env.KTLUNE_EXPO_CLI?.trim() ||

@@ -63,6 +63,29 @@ const refused = (port: number) =>
     socket.once('error', () => resolve(true));
   });
 
+/** `npm start` in a process group of its own, so that Ctrl-C reaches all of it, as from a terminal. */
+function startScript(env: NodeJS.ProcessEnv) {
+  const start = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let errors = '';
+  start.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  start.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+  const exited = new Promise<[number | null, NodeJS.Signals | null]>((resolve) =>
+    start.on('exit', (code, signal) => resolve([code, signal])),
+  );
+  const summary = () =>
+    until('the start summary', () => {
+      if (start.exitCode !== null) throw new Error(out + errors);
+      return out.includes('Ctrl-C arrête les deux.') ? true : undefined;
+    });
+  return { group: start.pid ?? 0, out: () => out, errors: () => errors, exited, summary };
+}
+
 describe('npm start with the dev server’s port taken', () => {
   it('gives Expo a free port, allows exactly that origin, and stops everything with 0 on Ctrl-C', async () => {
     const taken = net.createServer();
@@ -78,26 +101,10 @@ describe('npm start with the dev server’s port taken', () => {
     };
     delete env.KTLUNE_CORS_ORIGINS;
     delete env.KTLUNE_SITE_URL;
-    // A group of its own, so that Ctrl-C can be sent to all of it as a terminal does.
-    const start = spawn(process.execPath, ['scripts/start.mjs'], {
-      cwd: root,
-      env,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const group = start.pid ?? 0;
-    let out = '';
-    let errors = '';
-    start.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    start.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
-    const exited = new Promise<[number | null, NodeJS.Signals | null]>((resolve) =>
-      start.on('exit', (code, signal) => resolve([code, signal])),
-    );
+    const { group, out: output, errors: errorOutput, exited, summary } = startScript(env);
     try {
-      await until('the start summary', () => {
-        if (start.exitCode !== null) throw new Error(out + errors);
-        return out.includes('Ctrl-C arrête les deux.') ? true : undefined;
-      });
+      await summary();
+      const out = output();
       const service = /Service KT’lune +(\S+)\/api\/v1/.exec(out)?.[1] ?? '';
       const appPort = Number(/Application \(Expo\) +http:\/\/localhost:(\d+)/.exec(out)?.[1]);
       expect(appPort).toBeGreaterThan(takenPort);
@@ -131,7 +138,7 @@ describe('npm start with the dev server’s port taken', () => {
 
       process.kill(-group, 'SIGINT');
       expect(await exited).toEqual([0, null]);
-      expect(errors).not.toContain('s’est arrêté');
+      expect(errorOutput()).not.toContain('s’est arrêté');
       await until('every process of the group to end', () =>
         liveInGroup(group).length === 0 ? true : undefined,
       );
@@ -140,6 +147,38 @@ describe('npm start with the dev server’s port taken', () => {
     } finally {
       if (liveInGroup(group).length > 0) process.kill(-group, 'SIGKILL');
       taken.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('npm start with the service on an IPv6 address', () => {
+  it('writes the address in brackets, and the app reaches the service there', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ktlune-start-'));
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: '0',
+      HOST: '::1',
+      KTLUNE_DATA_DIR: dataDir,
+      KTLUNE_EXPO_CLI: path.join(root, 'scripts', 'start-expo-stand-in.mjs'),
+    };
+    delete env.KTLUNE_CORS_ORIGINS;
+    delete env.KTLUNE_SITE_URL;
+    delete env.EXPO_PORT;
+    const { group, out: output, exited, summary } = startScript(env);
+    try {
+      await summary();
+      const out = output();
+      const service = /Service KT’lune +(\S+)\/api\/v1/.exec(out)?.[1] ?? '';
+      expect(service).toMatch(/^http:\/\/\[::1\]:\d+$/);
+      expect((await fetch(`${service}/api/v1/home`)).status).toBe(200);
+      const appPort = Number(/Application \(Expo\) +http:\/\/localhost:(\d+)/.exec(out)?.[1]);
+      const app = (await (await fetch(`http://127.0.0.1:${appPort}/`)).json()) as unknown;
+      expect(app).toEqual({ siteUrl: service });
+      process.kill(-group, 'SIGINT');
+      expect(await exited).toEqual([0, null]);
+    } finally {
+      if (liveInGroup(group).length > 0) process.kill(-group, 'SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

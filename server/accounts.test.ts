@@ -363,3 +363,51 @@ describe('profile', () => {
     expect(answer.status).toBe(200);
   });
 });
+
+describe('names that show nothing', () => {
+  const blank = 'Indiquez votre nom.';
+  const control = 'Le nom ne peut pas contenir de caractères de contrôle.';
+  const cases: [string, string, string | undefined][] = [
+    ['NUL bytes', '\u0000\u0000', blank],
+    ['a bell', '\u0007', blank],
+    ['zero-width spaces and a joiner', '\u200B\u200B\u200D', blank],
+    ['a right-to-left override', '\u202E', blank],
+    ['a byte-order mark and a no-break space', '\uFEFF\u00A0', blank],
+    ['Hangul fillers', '\u3164\u115F', blank],
+    ['a blank Braille pattern', '\u2800', blank],
+    ['a combining accent alone', '\u0301', blank],
+    ['a tag character', '\u{E0041}', blank],
+    ['a bell inside a name', 'Ali\u0007ce', control],
+    ['a line break inside a name', 'Jean\nDupont', control],
+    ['a name with an accent made of two characters', 'Ame\u0301lie', undefined],
+    ['an emoji joined by a zero-width joiner', '👩\u200D🎤', undefined],
+    ['a single sign', '?', undefined],
+  ];
+
+  it.each(cases)('%s: registration and profile alike', async (_case, name, refusal) => {
+    const username = `nom${Math.random().toString(36).slice(2, 10)}`;
+    const registered = await post(
+      '/auth/register',
+      registration({ name, username, email: `${username}@example.test` }),
+    );
+    const token = await register(service.api);
+    const edited = await call(`${service.api}/auth/me`, {
+      method: 'PATCH',
+      token,
+      json: { name, bio: null },
+    });
+    if (refusal === undefined) {
+      expect([registered.status, edited.status]).toEqual([201, 200]);
+      const saved = [
+        data<{ user: { name: string } }>(registered).user.name,
+        data<{ name: string }>(edited).name,
+      ];
+      expect(saved).toEqual([name, name]);
+      return;
+    }
+    for (const answer of [registered, edited]) {
+      expect(answer.status).toBe(422);
+      expect((answer.body as { errors: Record<string, string[]> }).errors.name).toEqual([refusal]);
+    }
+  });
+});

@@ -208,8 +208,24 @@ export class Accounts {
     return { user, tokenId, lastUsedAt };
   }
 
+  /**
+   * Only the member's id behind a token (with what stamping it needs): the routes that act on
+   * the member's own rows need no more, and reading the whole member costs as much as the rest
+   * of such a request. The token's row cannot outlive its member (it goes with them).
+   */
+  tokenOwner(
+    token: string,
+  ): (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined {
+    return statement(
+      this.db,
+      `SELECT id AS tokenId, user_id AS userId, last_used_at AS lastUsedAt FROM tokens
+         WHERE token_hash = ?`,
+    ).get(tokenDigest(token)) as
+      (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined;
+  }
+
   /** Stamps the session's token as used, at most once a minute. */
-  touch(session: Session): void {
+  touch(session: Pick<Session, 'tokenId' | 'lastUsedAt'>): void {
     const now = this.now();
     const last = session.lastUsedAt === null ? NaN : Date.parse(session.lastUsedAt);
     if (now - last < lastUseStep) return;
@@ -344,7 +360,7 @@ export class Accounts {
       reviews: previous?.is_public === 1 || input.isPublic,
     });
     this.changes?.memberChanged(userId);
-    const item = this.catalog.summariesById([titleId]).get(titleId);
+    const item = this.catalog.summaryById(titleId);
     return {
       created: !previous,
       rating: { ...ratingFieldsJson(row), type: item?.type ?? null, item: item ?? null },
@@ -363,14 +379,14 @@ export class Accounts {
     return previous !== undefined;
   }
 
-  private watchlistRows(userId: number, titleId?: number) {
+  private watchlistRows(userId: number) {
     return statement(
       this.db,
       `SELECT w.id, w.title_id, t.type, w.created_at FROM watchlist w
          JOIN titles t ON t.id = w.title_id
-         WHERE w.user_id = @user AND (@title IS NULL OR w.title_id = @title)
+         WHERE w.user_id = ?
          ORDER BY w.created_at DESC, w.id DESC`,
-    ).all({ user: userId, title: titleId ?? null }) as {
+    ).all(userId) as {
       id: number;
       title_id: number;
       type: string;
@@ -379,8 +395,8 @@ export class Accounts {
   }
 
   /** The member's watchlist, latest first; being listed here is what "on the watchlist" means. */
-  watchlist(userId: number, titleId?: number): Json[] {
-    const rows = this.watchlistRows(userId, titleId);
+  watchlist(userId: number): Json[] {
+    const rows = this.watchlistRows(userId);
     const items = this.catalog.summariesById(rows.map((row) => row.title_id));
     return rows.map((row) => ({
       id: row.id,
@@ -392,13 +408,30 @@ export class Accounts {
   }
 
   addToWatchlist(userId: number, titleId: number): { created: boolean; entry: Json } {
-    const created =
-      statement(
+    type Row = { id: number; created_at: string };
+    const added = statement(
+      this.db,
+      `INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)
+         RETURNING id, created_at`,
+    ).get(userId, titleId, isoNow()) as Row | undefined;
+    if (added) this.changes?.memberChanged(userId);
+    const row =
+      added ??
+      (statement(
         this.db,
-        'INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)',
-      ).run(userId, titleId, isoNow()).changes > 0;
-    if (created) this.changes?.memberChanged(userId);
-    return { created, entry: this.watchlist(userId, titleId)[0] ?? {} };
+        'SELECT id, created_at FROM watchlist WHERE user_id = ? AND title_id = ?',
+      ).get(userId, titleId) as Row | undefined);
+    const item = this.catalog.summaryById(titleId);
+    const entry = row
+      ? {
+          id: row.id,
+          type: item?.type ?? null,
+          in_watchlist: true,
+          added_at: row.created_at,
+          item: item ?? null,
+        }
+      : {};
+    return { created: added !== undefined, entry };
   }
 
   removeFromWatchlist(userId: number, titleId: number): boolean {

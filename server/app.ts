@@ -7,6 +7,7 @@ import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalog, isSortKey, type Json, type MediaType } from './catalog';
 import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
+import { Checkpointer } from './checkpointer';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
@@ -14,7 +15,7 @@ import { LoginLimits, SessionPasswordLimits } from './login-limits';
 import { RateLimiter } from './rate-limit';
 import {
   answerServerRefusals,
-  capConnectionsPerAddress,
+  capConnections,
   clientErrorHandler,
   frameworkErrorHandler,
   ServiceHeaders,
@@ -167,6 +168,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     options.now,
   );
   const headers = new ServiceHeaders(settings.corsOrigins);
+  const headersTimeoutMs = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
 
   const app = Fastify({
     logger: false,
@@ -178,24 +180,33 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     frameworkErrors: frameworkErrorHandler(headers),
     clientErrorHandler: clientErrorHandler(headers),
     // From the first byte of a request to its last, headers and body alike: a body sent a byte
-    // at a time is cut off with the French 408 (see refusals.ts). Node takes the larger of the
-    // two timeouts for the whole request, so the headers' one must not exceed it.
+    // at a time is cut off with the French 408 (see refusals.ts). The head has a shorter time of
+    // its own, so that clients holding connections with heads that never end free them soon;
+    // Node wants it no longer than the whole request's.
     http: {
       requireHostHeader: false,
-      headersTimeout: settings.requestTimeoutMs,
+      headersTimeout: headersTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
-      connectionsCheckingInterval: timeoutCheckInterval(settings.requestTimeoutMs),
+      connectionsCheckingInterval: timeoutCheckInterval(headersTimeoutMs),
     },
     requestTimeout: settings.requestTimeoutMs,
     return503OnClosing: false,
   });
   answerServerRefusals(app.server, headers);
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, headers);
+  capConnections(
+    app.server,
+    { perAddress: settings.connectionsPerAddress, total: settings.maxConnections },
+    headers,
+  );
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
-  if (ownsDb) app.addHook('onClose', async () => db.close());
+  const checkpointer = Checkpointer.start(db);
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop();
+    if (ownsDb) db.close();
+  });
   app.addHook('onListen', (done) => {
     const address = app.server.address();
     if (settings.siteUrl === undefined && address !== null && typeof address === 'object') {
@@ -262,7 +273,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     );
   }
 
-  new Media(db, { cacheDir: settings.mediaCacheDir }).register(app);
+  new Media(db, { cacheDir: settings.mediaCacheDir, renders: settings.pictureRenders }).register(
+    app,
+  );
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });
@@ -290,6 +303,17 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     return reply.code(500).send({ message: messages.internal });
   });
 
+  function bearerOf(request: FastifyRequest): string | undefined {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') {
+      throw new HttpError(401, messages.unauthenticated, undefined, {
+        'WWW-Authenticate': 'Bearer',
+      });
+    }
+    const token = /^Bearer +(\S+) *$/i.exec(header)?.[1];
+    return token && looksLikeToken(token) ? token : undefined;
+  }
+
   function expiredSession(): HttpError {
     return new HttpError(401, messages.sessionExpired, undefined, {
       'WWW-Authenticate': 'Bearer error="invalid_token"',
@@ -297,18 +321,20 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   }
 
   function sessionOf(request: FastifyRequest): Session {
-    const header = request.headers.authorization;
-    if (header === undefined || header.trim() === '') {
-      throw new HttpError(401, messages.unauthenticated, undefined, {
-        'WWW-Authenticate': 'Bearer',
-      });
-    }
-    const match = /^Bearer +(\S+) *$/i.exec(header);
-    const token = match?.[1];
-    const session = token && looksLikeToken(token) ? accounts.session(token) : undefined;
+    const token = bearerOf(request);
+    const session = token ? accounts.session(token) : undefined;
     if (!session) throw expiredSession();
     accounts.touch(session);
     return session;
+  }
+
+  /** The signed-in member's id alone, for the routes on their own rows. */
+  function memberOf(request: FastifyRequest): number {
+    const token = bearerOf(request);
+    const owner = token ? accounts.tokenOwner(token) : undefined;
+    if (!owner) throw expiredSession();
+    accounts.touch(owner);
+    return owner.userId;
   }
 
   // Catalog answers are the same for everyone: a client may keep them and ask again with
@@ -341,9 +367,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     } catch (error) {
       if (!isForeignKeyViolation(error)) throw error;
       if (catalog.titleId(kind.type, slug) === undefined) throw new HttpError(404, kind.missing);
-      throw new HttpError(401, messages.sessionExpired, undefined, {
-        'WWW-Authenticate': 'Bearer error="invalid_token"',
-      });
+      throw expiredSession();
     }
   }
 
@@ -354,7 +378,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     kind: MemberAnswerKind,
     build: (userId: number) => Json[],
   ) {
-    const userId = sessionOf(request).user.id;
+    const userId = memberOf(request);
     const answer = answers.member(kind, userId, () => build(userId));
     return reply.type('application/json; charset=utf-8').send(answer.body);
   }
@@ -385,39 +409,39 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     });
 
     app.post(`${api}/${kind.path}/:slug/watchlist`, async (request, reply) => {
-      const { user } = sessionOf(request);
+      const userId = memberOf(request);
       const { created, entry } = await titleWrite(kind, param(request, 'slug'), (titleId) =>
-        accounts.addToWatchlist(user.id, titleId),
+        accounts.addToWatchlist(userId, titleId),
       );
       return reply.code(created ? 201 : 200).send({ data: entry });
     });
 
     app.delete(`${api}/${kind.path}/:slug/watchlist`, async (request) => {
-      const { user } = sessionOf(request);
+      const userId = memberOf(request);
       const removed = await titleWrite(kind, param(request, 'slug'), (titleId) =>
-        accounts.removeFromWatchlist(user.id, titleId),
+        accounts.removeFromWatchlist(userId, titleId),
       );
       return { data: { removed, in_watchlist: false } };
     });
 
     app.put(`${api}/${kind.path}/:slug/rating`, async (request, reply) => {
-      const { user } = sessionOf(request);
+      const userId = memberOf(request);
       const slug = param(request, 'slug');
       const titleId = titleIdOf(kind, slug);
       const input = validateRating(request.body);
       const { created, rating } = await titleWrite(
         kind,
         slug,
-        (id) => accounts.saveRating(user.id, id, input),
+        (id) => accounts.saveRating(userId, id, input),
         titleId,
       );
       return reply.code(created ? 201 : 200).send({ data: rating });
     });
 
     app.delete(`${api}/${kind.path}/:slug/rating`, async (request) => {
-      const { user } = sessionOf(request);
+      const userId = memberOf(request);
       const deleted = await titleWrite(kind, param(request, 'slug'), (titleId) =>
-        accounts.deleteRating(user.id, titleId),
+        accounts.deleteRating(userId, titleId),
       );
       return { data: { deleted } };
     });

@@ -164,6 +164,20 @@ export class Catalog {
     return rows.map((row) => summaryJson(row, genres.get(row.id) ?? [], this.picture));
   }
 
+  /** The summary of one title (what a member's write answers with), or nothing. */
+  summaryById(id: number): Json | undefined {
+    const row = statement(this.db, `SELECT ${titleColumns} FROM titles t WHERE t.id = ?`).get(
+      id,
+    ) as TitleRow | undefined;
+    if (!row) return undefined;
+    const genres = statement(
+      this.db,
+      `SELECT g.id, g.slug, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
+         WHERE tg.title_id = ? ORDER BY tg.position`,
+    ).all(id) as Json[];
+    return summaryJson(row, genres, this.picture);
+  }
+
   /** Summaries of the given titles, keyed by id. */
   summariesById(ids: readonly number[]): Map<number, Json> {
     if (ids.length === 0) return new Map();

@@ -139,3 +139,96 @@ describe('connections from one address', () => {
     held[1]?.socket.destroy();
   });
 });
+
+describe('a request head that never ends', () => {
+  let service: TestService;
+  let port: number;
+  beforeAll(async () => {
+    service = await startTestService({
+      settings: { requestTimeoutMs: 120_000, headersTimeoutMs: 500 },
+    });
+    port = Number(new URL(service.url).port);
+  });
+  afterAll(() => service.dispose());
+
+  it('is cut off with the French 408 at the head’s own time, far shorter than a request’s', async () => {
+    const answer = parse(
+      await trickle(await connect(port), 'GET /api/v1/home HTTP/1.1\r\n', 'X-Filler: a\r\n'),
+    );
+    expect(answer.status).toBe(408);
+    expect(answer.body).toEqual({ message: messages.tooSlow });
+  });
+});
+
+describe('connections in all', () => {
+  let service: TestService;
+  let port: number;
+  beforeAll(async () => {
+    service = await startTestService({
+      settings: { connectionsPerAddress: 3, maxConnections: 6, headersTimeoutMs: 60_000 },
+    });
+    port = Number(new URL(service.url).port);
+  });
+  afterAll(() => service.dispose());
+
+  /** A connection that sends the start of a head and nothing more. */
+  async function slow(address: string): Promise<Peer & { isClosed: () => boolean }> {
+    const peer = await connect(port, address);
+    peer.socket.write('GET /api/v1/home HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    let closed = false;
+    void peer.closed.then(() => (closed = true));
+    return { ...peer, isClosed: () => closed };
+  }
+
+  const served = async (address: string) => {
+    const peer = await connect(port, address);
+    peer.socket.write(
+      'GET /api/v1/genres/none HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    );
+    return parse(await peer.closed);
+  };
+
+  it('stay under the cap: a bystander is served, in place of a slow client of the address that holds the most', async () => {
+    const holders = [];
+    for (const address of ['127.0.0.2', '127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.3']) {
+      holders.push(await slow(address));
+    }
+    // Five held; a sixth of another address fits, then a bystander needs room made.
+    holders.push(await slow('127.0.0.4'));
+    expect((await served('127.0.0.5')).status).toBe(404);
+    const end = Date.now() + 30_000;
+    while (holders.every((holder) => !holder.isClosed()) && Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The one let go is the oldest of 127.0.0.2, which held three.
+    expect(holders.map((holder) => holder.isClosed())).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    for (const holder of holders) holder.socket.destroy();
+  });
+
+  it('answer a French 503 when nobody holds more than the newcomer would', async () => {
+    // The last case's connections are gone once the service has seen them close.
+    const end = Date.now() + 30_000;
+    const open = () =>
+      new Promise<number>((resolve) =>
+        service.app.server.getConnections((_error, count) => resolve(count)),
+      );
+    while ((await open()) > 0 && Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const holders = [];
+    for (let n = 2; n <= 7; n += 1) holders.push(await slow(`127.0.1.${n}`));
+    expect(await served('127.0.1.8')).toMatchObject({
+      status: 503,
+      headers: { 'retry-after': '1' },
+      body: { message: messages.busy },
+    });
+    for (const holder of holders) holder.socket.destroy();
+  });
+});

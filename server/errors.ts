@@ -37,6 +37,7 @@ export const messages = {
   tooSlow: 'La requête a mis trop de temps à arriver.',
   tooManyConnections:
     'Trop de connexions ouvertes depuis cette adresse. Réessayez dans un instant.',
+  busy: 'Le service KT’lune reçoit trop de connexions. Réessayez dans un instant.',
   expectation: 'L’en-tête Expect de la requête n’est pas pris en charge.',
   closing: 'Le service KT’lune s’arrête. Réessayez dans un instant.',
   internal: 'Une erreur interne est survenue. Réessayez.',

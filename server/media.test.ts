@@ -3,7 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { openDatabase } from './database';
 import { defaultSeed } from './default-seed';
+import { drawing, Media, render } from './media';
 import { titlesWithoutPictures, withPictures } from './seed/pictures';
 import { call, data, startTestService, tempDataDir, tinySeed, type TestService } from './testing';
 
@@ -174,4 +176,81 @@ describe('the cache folder', () => {
       fs.rmSync(path.dirname(cacheDir), { recursive: true, force: true });
     }
   });
+});
+
+describe('HEAD of a picture', () => {
+  it('carries the length a GET gives once the picture is drawn, and no length before', async () => {
+    const cacheDir = path.join(tempDataDir(), 'pictures');
+    const fresh = await startTestService({
+      seed: withPictures(tinySeed),
+      settings: { mediaCacheDir: cacheDir },
+    });
+    const url = `${fresh.url}/media/posters/movie/coeur-de-pierre.png`;
+    const lengthOf = async (method: string) =>
+      (await fetch(url, { method })).headers.get('content-length');
+    try {
+      expect(await lengthOf('HEAD')).toBeNull();
+      expect(fs.existsSync(cacheDir)).toBe(false);
+      const got = await fetch(url);
+      const body = Buffer.from(await got.arrayBuffer());
+      expect(got.headers.get('content-length')).toBe(String(body.length));
+      expect(await lengthOf('HEAD')).toBe(String(body.length));
+    } finally {
+      await fresh.dispose();
+    }
+    // Known from the cache folder too, by a service that has not drawn it itself.
+    const next = await startTestService({
+      seed: withPictures(tinySeed),
+      settings: { mediaCacheDir: cacheDir },
+    });
+    try {
+      const head = await fetch(url.replace(fresh.url, next.url), { method: 'HEAD' });
+      const length = Number(head.headers.get('content-length'));
+      expect(length).toBeGreaterThan(1000);
+      const got = await fetch(url.replace(fresh.url, next.url));
+      expect((await got.arrayBuffer()).byteLength).toBe(length);
+    } finally {
+      await next.dispose();
+      fs.rmSync(path.dirname(cacheDir), { recursive: true, force: true });
+    }
+  });
+});
+
+describe('drawing pictures', () => {
+  it.each([1, 2])(
+    'runs at most %i render at once for a burst of first requests, and draws each one',
+    async (renders) => {
+      const cacheDir = path.join(tempDataDir(), 'pictures');
+      const db = openDatabase(path.dirname(cacheDir));
+      let running = 0;
+      let most = 0;
+      const media = new Media(db, {
+        cacheDir,
+        renders,
+        render: async (svg) => {
+          running += 1;
+          most = Math.max(most, running);
+          try {
+            return await render(svg);
+          } finally {
+            running -= 1;
+          }
+        },
+      });
+      try {
+        const svgs = Array.from({ length: 6 }, (_, n) =>
+          drawing({ kind: 'poster', key: `movie:essai-${n}`, name: `Essai ${n}`, caption: 'Film' }),
+        );
+        const pngs = await Promise.all(svgs.map((svg) => media.png(Media.digest(svg), svg)));
+        expect(most).toBe(renders);
+        expect(pngs.map((png) => pngSize(png))).toEqual(
+          svgs.map(() => ({ width: 300, height: 450 })),
+        );
+        expect(new Set(pngs.map((png) => png.toString('base64'))).size).toBe(6);
+      } finally {
+        db.close();
+        fs.rmSync(path.dirname(cacheDir), { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -201,11 +201,37 @@ const fontFiles = [
 ];
 
 /** Renders off the event loop (in the thread pool), so that drawing never holds other answers. */
-async function render(svg: string): Promise<Buffer> {
+export async function render(svg: string): Promise<Buffer> {
   const image = await renderAsync(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Manrope' },
   });
   return image.asPng();
+}
+
+/**
+ * Runs at most `limit` tasks at once, the others in the order they came. Renders and password
+ * checks share Node's few pool threads: a burst of first picture requests let through at once
+ * would fill them all and keep every sign-in waiting behind hundreds of drawings (and the
+ * renderer's buffers of all of them alive together).
+ */
+export class TaskQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.limit) this.running += 1;
+    // A finished task hands its place straight to the next one.
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
 }
 
 // Addresses the seed gives (see seed/pictures.ts); anything else is not a picture of ours.
@@ -224,6 +250,10 @@ const routes: readonly { kind: Kind; pattern: RegExp }[] = [
 export interface MediaOptions {
   /** Folder of the rendered pictures, shared by every database; created when missing. */
   readonly cacheDir: string;
+  /** Pictures drawn at once (1 or 2 leaves the pool's other threads to password checks). */
+  readonly renders?: number;
+  /** Draws an SVG as PNG: resvg, unless a test watches it. */
+  readonly render?: (svg: string) => Promise<Buffer>;
 }
 
 /** Serves the catalogue's own pictures under /media/. */
@@ -236,11 +266,16 @@ export class Media {
   // The drawing of each address asked for, with its digest: the catalogue's pictures never change
   // while the service runs, so each is drawn as SVG and hashed once.
   private readonly drawn = new Map<string, { svg: string; digest: string } | null>();
+  private readonly renders: TaskQueue;
+  private readonly render: (svg: string) => Promise<Buffer>;
 
   constructor(
     private readonly db: Db,
     private readonly options: MediaOptions,
-  ) {}
+  ) {
+    this.renders = new TaskQueue(Math.max(1, options.renders ?? 2));
+    this.render = options.render ?? render;
+  }
 
   /** What the address shows, when it is one of the catalogue's pictures. */
   subject(pathname: string): Subject | undefined {
@@ -316,7 +351,7 @@ export class Media {
     } catch {
       // Not drawn yet.
     }
-    const png = await render(svg);
+    const png = await this.renders.run(() => this.render(svg));
     try {
       await fs.promises.mkdir(this.options.cacheDir, { recursive: true });
       // Written aside then renamed, so that another process never reads half a file.
@@ -327,6 +362,17 @@ export class Media {
       // A cache that cannot be written only costs a new render next time.
     }
     return png;
+  }
+
+  /** The length of a picture's PNG when it is known without a render, from memory or disk. */
+  private async knownLength(digest: string): Promise<number | undefined> {
+    const kept = this.recent.get(digest);
+    if (kept) return kept.length;
+    try {
+      return (await fs.promises.stat(path.join(this.options.cacheDir, `${digest}.png`))).size;
+    } catch {
+      return undefined;
+    }
   }
 
   register(app: FastifyInstance): void {
@@ -342,10 +388,16 @@ export class Media {
         .header('ETag', etag)
         .header('Cross-Origin-Resource-Policy', 'cross-origin');
       if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      // A HEAD request learns that the picture exists and its validator without a render.
-      if (request.method === 'HEAD') return reply.type('image/png').send();
+      if (request.method === 'HEAD') {
+        // It learns that the picture exists and its validator without a render; its length
+        // is the one a GET would get, or none when the picture is yet to be drawn.
+        const length = await this.knownLength(digest);
+        if (length !== undefined) reply.header('Content-Length', String(length));
+        return reply.type('image/png').send();
+      }
       return reply.type('image/png').send(await this.png(digest, svg));
     };
-    app.get('/media/*', handler);
+    app.get('/media/*', { exposeHeadRoute: false }, handler);
+    app.head('/media/*', handler);
   }
 }

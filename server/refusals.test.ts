@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { messages } from './errors';
 import { clientErrorHandler, ServiceHeaders } from './refusals';
-import { startTestService, type TestService } from './testing';
+import { call, data, login, startTestService, type TestService } from './testing';
 
 const origin = 'http://127.0.0.1:8797';
 
@@ -285,4 +285,32 @@ describe('refusals of a HEAD request', () => {
       expect(next.body).toEqual({ message: messages.notFound });
     },
   );
+});
+
+describe('a request followed by stray bytes in the same packet', () => {
+  it('gets its own answer first, then the parser’s French refusal, and the connection ends', async () => {
+    const token = await login(service.api);
+    const watchlist = `${service.api}/movies/coeur-de-pierre/watchlist`;
+    expect((await call(watchlist, { method: 'POST', token })).status).toBe(201);
+
+    const text = await exchange(
+      head(
+        'DELETE /api/v1/movies/coeur-de-pierre/watchlist HTTP/1.1',
+        `Authorization: Bearer ${token}`,
+      ) + 'pas du HTTP\r\n\r\n',
+    );
+    const first = text.slice(0, text.indexOf('HTTP/1.1', 1));
+    const firstBody = first.slice(first.indexOf('\r\n\r\n') + 4);
+    expect(Number(first.split(' ')[1])).toBe(200);
+    expect(JSON.parse(firstBody)).toEqual({ data: { removed: true, in_watchlist: false } });
+    const refusal = parse(text.slice(first.length));
+    expect(refusal.status).toBe(400);
+    expect(refusal.body).toEqual({ message: messages.badRequest });
+    expect(refusal.headers.connection).toBe('close');
+    // What was answered is what was done.
+    const titles = data<{ item: { slug: string } }[]>(
+      await call(`${service.api}/watchlist`, { token }),
+    ).map((entry) => entry.item.slug);
+    expect(titles).not.toContain('coeur-de-pierre');
+  });
 });

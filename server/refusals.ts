@@ -92,6 +92,11 @@ function refusedRequest(socket: Socket, packet: unknown, headers: ServiceHeaders
   const inFlight = (socket as Socket & { _httpMessage?: { req?: IncomingMessage } })._httpMessage;
   const request = inFlight?.req;
   if (request) return { method: request.method, origin: headers.allowed(request.headers.origin) };
+  return requestInPacket(packet, headers);
+}
+
+/** The method and allowed origin of the last request line in a packet the parser refused. */
+function requestInPacket(packet: unknown, headers: ServiceHeaders) {
   let method: string | undefined;
   if (Buffer.isBuffer(packet)) {
     for (const match of packet.toString('latin1').matchAll(requestLineStarts)) method = match[1];
@@ -112,20 +117,66 @@ function parserRefusal(code: string | undefined): [number, string] {
   }
 }
 
-/** Answers a request that Node's parser refused (bad method, bad header bytes, overflow…). */
+type AnsweringSocket = Socket & { _httpMessage?: ServerResponse | null };
+
+/**
+ * Calls `done` once no answer is in progress on the socket any more: the answers to the requests
+ * read before the refused bytes, in their order (Node starts the next one as each ends).
+ */
+function afterAnswers(socket: AnsweringSocket, done: () => void): void {
+  const current = socket._httpMessage;
+  if (!current || current.writableFinished || socket.destroyed) {
+    done();
+    return;
+  }
+  let settled = false;
+  const next = () => {
+    if (settled) return;
+    settled = true;
+    // Node hands the socket to the next queued answer once this one is finished.
+    setImmediate(() => afterAnswers(socket, done));
+  };
+  current.once('finish', next);
+  current.once('close', next);
+}
+
+/**
+ * Answers a request that Node's parser refused (bad method, bad header bytes, overflow…). When
+ * the refused bytes follow whole requests in the same packet, those requests are carried out and
+ * answered first; the refusal comes after them, then the connection closes.
+ */
 export function clientErrorHandler(headers: ServiceHeaders) {
   return (error: Error, socket: Socket): void => {
     const { code, rawPacket } = error as Error & { code?: string; rawPacket?: unknown };
     if (code === 'ECONNRESET' || socket.destroyed) return;
-    // Like Node itself: never write into an answer that has already started on this socket.
-    const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-    if (socket.writable && !inFlight?.headersSent) {
-      const [status, message] = parserRefusal(code);
-      const { method, origin } = refusedRequest(socket, rawPacket, headers);
-      socket.write(rawAnswer(status, message, headers.for(origin), method));
+    const answering = socket as AnsweringSocket;
+    const inFlight = answering._httpMessage;
+    // A request whose own body came too slowly is the one refused: it gets the 408 at once.
+    if (code === 'ERR_HTTP_REQUEST_TIMEOUT' || !inFlight || inFlight.writableFinished) {
+      refuse(error, socket, headers);
+      return;
     }
-    socket.destroy();
+    const { method, origin } = requestInPacket(rawPacket, headers);
+    // Nothing more is read from a client that sent bytes the parser refuses.
+    socket.pause();
+    afterAnswers(answering, () => {
+      if (socket.destroyed) return;
+      const [status, message] = parserRefusal(code);
+      socket.end(rawAnswer(status, message, headers.for(origin), method), () => socket.destroy());
+    });
   };
+}
+
+function refuse(error: Error, socket: Socket, headers: ServiceHeaders): void {
+  const { code, rawPacket } = error as Error & { code?: string; rawPacket?: unknown };
+  // Like Node itself: never write into an answer that has already started on this socket.
+  const inFlight = (socket as AnsweringSocket)._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const [status, message] = parserRefusal(code);
+    const { method, origin } = refusedRequest(socket, rawPacket, headers);
+    socket.write(rawAnswer(status, message, headers.for(origin), method));
+  }
+  socket.destroy();
 }
 
 /** Answers what the router refuses before any route or hook runs (bad encoding, long slug). */
@@ -162,28 +213,68 @@ export function answerServerRefusals(server: Server, headers: ServiceHeaders): v
 }
 
 /**
- * Refuses a connection past `limit` open ones from the same address, with a French 429, before
- * it can hold a file descriptor: the service must keep answering the others.
+ * Caps the connections held open: `perAddress` from one address (the next ones get a French 429
+ * before they can hold anything), and `total` in all, kept below the process's file descriptor
+ * limit so that the service can always accept, open its files and answer. At the total cap, a
+ * newcomer is let in by closing the oldest idle connection (no request being answered: a
+ * keep-alive one, or one whose head is still coming) of the address that holds the most, when
+ * that address holds more than the newcomer's: many slow clients keep what they fairly may, and a
+ * bystander is still served. When nothing can make room, the newcomer gets a French 503.
  */
-export function capConnectionsPerAddress(
+export function capConnections(
   server: Server,
-  limit: number,
+  limits: { perAddress: number; total: number },
   headers: ServiceHeaders,
 ): void {
-  const open = new Map<string, number>();
+  const byAddress = new Map<string, Set<Socket>>();
+  let total = 0;
+
+  const forget = (address: string, socket: Socket) => {
+    const held = byAddress.get(address);
+    if (!held?.delete(socket)) return;
+    total -= 1;
+    if (held.size === 0) byAddress.delete(address);
+  };
+
+  const makeRoomFor = (address: string): boolean => {
+    let heaviest: [string, Set<Socket>] | undefined;
+    for (const entry of byAddress) {
+      if (entry[1].size > (heaviest?.[1].size ?? 0)) heaviest = entry;
+    }
+    if (!heaviest || heaviest[1].size <= (byAddress.get(address)?.size ?? 0) + 1) return false;
+    const [heavy, held] = heaviest;
+    for (const socket of held) {
+      if ((socket as AnsweringSocket)._httpMessage) continue;
+      forget(heavy, socket);
+      socket.destroy();
+      return true;
+    }
+    return false;
+  };
+
+  const turnAway = (socket: Socket, status: number, message: string, extra = {}) => {
+    socket.end(rawAnswer(status, message, { ...headers.for(undefined), ...extra }), () =>
+      socket.destroy(),
+    );
+  };
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= limit) {
-      const answer = rawAnswer(429, messages.tooManyConnections, headers.for(undefined));
-      socket.end(answer, () => socket.destroy());
+    if ((byAddress.get(address)?.size ?? 0) >= limits.perAddress) {
+      turnAway(socket, 429, messages.tooManyConnections);
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (total >= limits.total && !makeRoomFor(address)) {
+      turnAway(socket, 503, messages.busy, { 'Retry-After': '1' });
+      return;
+    }
+    let held = byAddress.get(address);
+    if (!held) {
+      held = new Set();
+      byAddress.set(address, held);
+    }
+    held.add(socket);
+    total += 1;
+    socket.once('close', () => forget(address, socket));
   });
 }

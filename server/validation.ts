@@ -1,5 +1,5 @@
 import { Validator } from './errors';
-import { charLength } from './text';
+import { charLength, hasControlCharacter, hasVisibleCharacter } from './text';
 
 /** A member of a JSON body, only when the body is an object that has it as its own. */
 function member(body: unknown, key: string): unknown {
@@ -21,10 +21,13 @@ export const limits = {
   device: 255,
 };
 
+/** A name that shows nothing (spaces, zero-width or control characters alone) is no name. */
 function checkName(v: Validator, value: unknown): string {
   const name = typeof value === 'string' ? value.trim() : '';
-  if (name === '') v.fail('name', 'Indiquez votre nom.');
-  else if (charLength(name) > limits.name)
+  if (!hasVisibleCharacter(name)) v.fail('name', 'Indiquez votre nom.');
+  else if (hasControlCharacter(name)) {
+    v.fail('name', 'Le nom ne peut pas contenir de caractères de contrôle.');
+  } else if (charLength(name) > limits.name)
     v.fail('name', 'Le nom ne doit pas dépasser 255 caractères.');
   return name;
 }

@@ -16,6 +16,7 @@ import { MessageProvider, useMessages } from '@/components/messages';
 import { MemberMessages } from '@/features/navigation';
 import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
+import { PendingRefusals } from '@/features/connection/pending-refusals';
 import { AppRootView } from '@/features/root/app-root-view';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
@@ -61,6 +62,7 @@ export default function RootLayout() {
                   <AfterFirstFrame>
                     <MessageProvider>
                       <MemberMessages />
+                      <PendingRefusals />
                       <MessagesFollowPages />
                       <Stack
                         screenOptions={{ headerShown: false, contentStyle: styles.page }}

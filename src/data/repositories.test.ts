@@ -176,7 +176,7 @@ describe('AccountRepository', () => {
     );
     expect(session).toEqual({
       token: '7|abc',
-      user: { name: 'Agnès', username: 'agnes', bio: null },
+      user: { id: null, name: 'Agnès', username: 'agnes', bio: null },
     });
   });
 
@@ -193,13 +193,13 @@ describe('AccountRepository', () => {
     server.handle(() => ({ json: { token: 'outside-the-envelope' } }));
     await expect(account.login('a@b.fr', 'x')).resolves.toEqual({
       token: '',
-      user: { name: 'Cinéphile', username: '', bio: null },
+      user: { id: null, name: 'Cinéphile', username: '', bio: null },
     });
   });
 
   it('reads the member and updates the profile with both members', async () => {
     server.handle(() => ({ json: { data: { name: 'Agnès', bio: 'Cinéaste' } } }));
-    expect(await account.me()).toEqual({ name: 'Agnès', username: '', bio: 'Cinéaste' });
+    expect(await account.me()).toEqual({ id: null, name: 'Agnès', username: '', bio: 'Cinéaste' });
     await account.updateProfile('Agnès V.', '');
     const [me, patch] = server.requests;
     expect([me.method, me.url]).toEqual(['GET', '/api/v1/auth/me']);

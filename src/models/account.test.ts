@@ -3,15 +3,28 @@ import { AuthSession, AuthUser, UserList, WatchlistEntry } from './account';
 describe('AuthUser', () => {
   it('takes defaults for a blank name, a missing user name and a blank bio', () => {
     expect(AuthUser.fromJson({ name: '  ', bio: ' \n' })).toEqual({
+      id: null,
       name: 'Cinéphile',
       username: '',
       bio: null,
     });
     expect(AuthUser.fromJson({ name: 'Agnès', username: 'agnes', bio: ' Cinéaste ' })).toEqual({
+      id: null,
       name: 'Agnès',
       username: 'agnes',
       bio: ' Cinéaste ',
     });
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a number', 7, '7'],
+    ['a text', ' u-7 ', 'u-7'],
+    ['a blank text', '  ', null],
+    ['a fraction', 7.5, null],
+    ['nothing', undefined, null],
+    ['a list', [7], null],
+  ])('reads the id from %s', (_, id, expected) => {
+    expect(AuthUser.fromJson({ id, name: 'Agnès' }).id).toBe(expected);
   });
 });
 

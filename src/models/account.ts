@@ -4,8 +4,19 @@ import { boolValue, intValue, jsonMap, stringValue } from '@/core/json';
 
 import { MediaSummary, normalizeMediaType, type MediaType } from './media';
 
+function memberId(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : null;
+  const text = stringValue(value);
+  return text === null ? null : text.trim();
+}
+
 /** The signed-in member. */
 export interface AuthUser {
+  /**
+   * The service's identifier of the member, as text (a number or a text in the answer); null when
+   * the answer gave none. What the device keeps for a member is filed under it.
+   */
+  readonly id: string | null;
   readonly name: string;
   readonly username: string;
   readonly bio: string | null;
@@ -15,6 +26,7 @@ export const AuthUser = {
   fromJson(json: unknown): AuthUser {
     const m = jsonMap(json);
     return {
+      id: memberId(m.id),
       name: stringValue(m.name) ?? 'Cinéphile',
       username: stringValue(m.username) ?? '',
       bio: stringValue(m.bio),

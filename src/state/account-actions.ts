@@ -1,17 +1,21 @@
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/api-client';
 import type { AccountRepository } from '@/data/account-repository';
-import type { HomeData, MediaSummary, SearchResults } from '@/models/media';
+import type { MediaSummary } from '@/models/media';
+import { normalizeMediaType } from '@/models/media';
 
 import type { AuthController } from './auth-controller';
-import {
-  detailProvider,
-  myRatingsProvider,
-  providerKeys,
-  watchlistProvider,
-  type MediaRequest,
-} from './providers';
+import { afterRatingChange, afterWatchlistChange } from './change-invalidations';
+import { ownerOf, type NewWrite } from './pending-queue';
+import type { PendingWrites } from './pending-writes';
+import { providerKeys, type MediaRequest } from './providers';
+
+/**
+ * What became of a member's change: sent to the service, or kept on the device (no network)
+ * to be sent once the network is back.
+ */
+export type ChangeOutcome = 'sent' | 'kept';
 
 /** The member's own values, keyed by the revision of the authentication state. */
 const MEMBER_KINDS: ReadonlySet<unknown> = new Set([
@@ -20,62 +24,56 @@ const MEMBER_KINDS: ReadonlySet<unknown> = new Set([
   providerKeys.myLists[0],
 ]);
 
-/** The summaries a catalogue value shows, each with its community score. */
-function summariesOf(query: Query): readonly MediaSummary[] {
-  const data = query.state.data;
-  if (data === undefined) return [];
-  switch (query.queryKey[0]) {
-    case 'home': {
-      const home = data as HomeData;
-      return [...home.popularMovies, ...home.recentMovies, ...home.popularSeries];
-    }
-    case 'browse':
-      return data as readonly MediaSummary[];
-    case 'search': {
-      const results = data as SearchResults;
-      return [...results.movies, ...results.series];
-    }
-    default:
-      return [];
-  }
-}
-
-/** Whether a cached catalogue value (home, a list or ranking, a search) shows this title. */
-function showsTitle(query: Query, request: MediaRequest): boolean {
-  const type = request.type === 'series' ? 'series' : 'movie';
-  return summariesOf(query).some(
-    (summary) => summary.mediaType === type && summary.slug === request.slug,
-  );
-}
+/** What the member chose for their writes not yet sent, when they sign out. */
+export type PendingChoice = 'send' | 'discard';
 
 /**
  * The member's changes to their data on the service, each followed by the invalidation of what
  * it made stale. A failure is raised before any invalidation: nothing reloads when nothing
- * changed. The reloads are not awaited, so a busy button does not wait for them (nor for their
- * retries).
+ * changed. Offline, a signed-in member's change is kept on the device instead, and shown at once
+ * as it will be.
  */
 export class AccountActions {
   constructor(
     private readonly queryClient: QueryClient,
     private readonly accountRepository: AccountRepository,
     private readonly authController: AuthController,
+    private readonly pendingWrites: PendingWrites,
   ) {}
 
   /**
    * Deletes the member's account on the service (the password confirms it), then signs out
-   * here and forgets what the device held of them. A 401 means the session or the account is
-   * gone already (an earlier request deleted it and its answer was lost, or the token expired):
-   * the member is signed out and forgotten the same way, and the failure is raised, since the
-   * service did not confirm the deletion.
+   * here and forgets what the device held of them, the writes they still had to send
+   * included. A 401 means the session or the account is gone already (an earlier request
+   * deleted it and its answer was lost, or the token expired): the member is signed out and
+   * forgotten the same way, and the failure is raised, since the service did not confirm the
+   * deletion.
    */
   async deleteAccount(password: string): Promise<void> {
+    const owner = ownerOf(this.authController.heldUser);
     try {
       await this.accountRepository.deleteAccount(password);
     } catch (error) {
-      if (error instanceof ApiException && error.statusCode === 401) await this.#forgetMember();
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await this.#forgetMember(owner);
+      }
       throw error;
     }
-    await this.#forgetMember();
+    await this.#forgetMember(owner);
+  }
+
+  /**
+   * Signs out. The member's writes not yet sent are sent first or forgotten, as they chose;
+   * answers false, and stays signed in, when some of them could not be sent.
+   */
+  async logout(pending: PendingChoice = 'discard'): Promise<boolean> {
+    const owner = ownerOf(this.authController.heldUser);
+    if (owner !== null) {
+      if (pending === 'send' && (await this.pendingWrites.flush(owner)) > 0) return false;
+      await this.pendingWrites.discard(owner);
+    }
+    await this.authController.logout();
+    return true;
   }
 
   /**
@@ -84,7 +82,8 @@ export class AccountActions {
    * memory nor the kept catalogue holds them; a page on screen loads again). The lists, rankings
    * and searches show scores that their ratings counted in: they reload.
    */
-  async #forgetMember(): Promise<void> {
+  async #forgetMember(owner: string | null): Promise<void> {
+    if (owner !== null) await this.pendingWrites.discard(owner);
     await this.authController.forget();
     const { revision } = this.authController.getState();
     this.queryClient.removeQueries({
@@ -94,27 +93,58 @@ export class AccountActions {
     });
     void this.queryClient.resetQueries({ queryKey: ['detail'] });
     for (const queryKey of [providerKeys.home, ['browse'], ['search'], ['person']]) {
-      this.#invalidate(queryKey);
+      void this.queryClient.invalidateQueries({ queryKey });
     }
   }
 
   /** `inWatchlist` says whether the title is on the watchlist now: true removes it. */
-  async toggleWatchlist(media: MediaSummary, inWatchlist: boolean): Promise<void> {
+  async toggleWatchlist(media: MediaSummary, inWatchlist: boolean): Promise<ChangeOutcome> {
+    const type = normalizeMediaType(media.mediaType);
+    const kept = await this.#keep((owner) =>
+      inWatchlist
+        ? { owner, kind: 'watchlist', op: 'remove', type, slug: media.slug, title: media.title }
+        : {
+            owner,
+            kind: 'watchlist',
+            op: 'add',
+            type,
+            slug: media.slug,
+            title: media.title,
+            item: { ...media, mediaType: type },
+          },
+    );
+    if (kept) return 'kept';
     if (inWatchlist) {
       await this.accountRepository.removeFromWatchlist(media.mediaType, media.slug);
     } else {
       await this.accountRepository.addToWatchlist(media.mediaType, media.slug);
     }
-    this.#invalidate(watchlistProvider.queryKey);
+    afterWatchlistChange(this.queryClient);
+    return 'sent';
   }
 
+  /** `title` names the title in the member's messages should the write wait for the network. */
   async saveRating(
     request: MediaRequest,
     rating: number,
     review: string | null,
     isPublic: boolean,
     isSpoiler: boolean,
-  ): Promise<void> {
+    title: string = request.slug,
+  ): Promise<ChangeOutcome> {
+    const kept = await this.#keep((owner) => ({
+      owner,
+      kind: 'rating',
+      op: 'save',
+      type: normalizeMediaType(request.type),
+      slug: request.slug,
+      title,
+      rating,
+      review,
+      isPublic,
+      isSpoiler,
+    }));
+    if (kept) return 'kept';
     await this.accountRepository.saveRating(
       request.type,
       request.slug,
@@ -123,23 +153,36 @@ export class AccountActions {
       isPublic,
       isSpoiler,
     );
-    this.#afterRatingChange(request);
+    afterRatingChange(this.queryClient, request);
+    return 'sent';
   }
 
-  async deleteRating(request: MediaRequest): Promise<void> {
+  async deleteRating(request: MediaRequest, title: string = request.slug): Promise<ChangeOutcome> {
+    const kept = await this.#keep((owner) => ({
+      owner,
+      kind: 'rating',
+      op: 'delete',
+      type: normalizeMediaType(request.type),
+      slug: request.slug,
+      title,
+    }));
+    if (kept) return 'kept';
     await this.accountRepository.deleteRating(request.type, request.slug);
-    this.#afterRatingChange(request);
+    afterRatingChange(this.queryClient, request);
+    return 'sent';
   }
 
-  #afterRatingChange(request: MediaRequest): void {
-    this.#invalidate(myRatingsProvider.queryKey);
-    this.#invalidate(detailProvider(request).queryKey, true);
-    // The title's community score and count changed wherever the catalogue shows it.
-    void this.queryClient.invalidateQueries({ predicate: (query) => showsTitle(query, request) });
-  }
-
-  #invalidate(queryKey: readonly unknown[], exact = false): void {
-    // Never rejects: a failed reload ends in the value's error state.
-    void this.queryClient.invalidateQueries({ queryKey, exact });
+  /**
+   * Keeps the write on the device when it cannot go now: the device is offline, or the member's
+   * earlier writes still wait. Only a member the service identified has writes kept; a visitor's
+   * request goes out and fails as it would.
+   */
+  async #keep(write: (owner: string) => NewWrite): Promise<boolean> {
+    const owner = ownerOf(this.authController.heldUser);
+    if (owner === null) return false;
+    await this.pendingWrites.ready;
+    if (!this.pendingWrites.shouldKeep(owner)) return false;
+    await this.pendingWrites.add(write(owner));
+    return true;
   }
 }

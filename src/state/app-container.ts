@@ -7,6 +7,7 @@ import type { CatalogRepository } from '@/data/catalog-repository';
 
 import type { AccountActions } from './account-actions';
 import type { AuthController } from './auth-controller';
+import type { PendingWrites } from './pending-writes';
 
 /** The objects that live as long as the app's state: one of each per query client. */
 export interface AppContainer {
@@ -17,4 +18,5 @@ export interface AppContainer {
   readonly accountRepository: AccountRepository;
   readonly authController: AuthController;
   readonly accountActions: AccountActions;
+  readonly pendingWrites: PendingWrites;
 }

@@ -2,6 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
 import { AppConfig } from '@/core/config';
+import { pendingStore } from '@/core/pending-store';
+import { sessionStore } from '@/core/session-store';
 import { SecureTokenStore } from '@/core/token-store';
 
 import { createAppContainer, type AppContainer } from './container';
@@ -24,6 +26,8 @@ function theAppContainer(): AppContainer {
   appContainer ??= createAppContainer({
     tokenStore: new SecureTokenStore(),
     apiBaseUrl: AppConfig.apiBaseUrl,
+    pendingStore,
+    sessionStore,
   });
   return appContainer;
 }

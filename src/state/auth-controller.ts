@@ -65,6 +65,11 @@ export class AuthController {
     return this.#state.user;
   }
 
+  /** The state now, read without starting the restoration. */
+  get current(): AuthState {
+    return this.#state;
+  }
+
   /**
    * Listens to every change without starting the restoration: for what only follows who is
    * signed in (a first watcher through `subscribe` starts it).

@@ -1,6 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api-client';
+import type { KeyValueStore } from '@/core/key-value-store';
+import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
 import type { TokenStore } from '@/core/token-store';
 import { AccountRepository } from '@/data/account-repository';
 import { CatalogRepository } from '@/data/catalog-repository';
@@ -9,6 +11,7 @@ import { AccountActions } from './account-actions';
 import type { AppContainer } from './app-container';
 import { AuthController } from './auth-controller';
 import { registerAppContainer } from './container-registry';
+import { PendingWrites } from './pending-writes';
 import { createQueryClient } from './query-client';
 
 export type { AppContainer } from './app-container';
@@ -18,6 +21,10 @@ export interface AppContainerOptions {
   readonly apiBaseUrl: string;
   /** Defaults to a new client with the app's policy. */
   readonly queryClient?: QueryClient;
+  /** Where the writes kept offline are saved; nothing outlives the container when left out. */
+  readonly pendingStore?: KeyValueStore;
+  /** Where the session's member is noted; nothing outlives the container when left out. */
+  readonly sessionStore?: KeyValueStore;
 }
 
 export function createAppContainer(options: AppContainerOptions): AppContainer {
@@ -27,6 +34,14 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const catalogRepository = new CatalogRepository(apiClient);
   const accountRepository = new AccountRepository(apiClient);
   const authController = new AuthController(queryClient, tokenStore, accountRepository);
+  const pendingWrites = new PendingWrites({
+    queryClient,
+    authController,
+    tokenStore,
+    apiBaseUrl: options.apiBaseUrl,
+    store: options.pendingStore ?? new MemoryKeyValueStore(),
+    sessionStore: options.sessionStore ?? new MemoryKeyValueStore(),
+  });
   const container: AppContainer = {
     queryClient,
     tokenStore,
@@ -34,7 +49,13 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     catalogRepository,
     accountRepository,
     authController,
-    accountActions: new AccountActions(queryClient, accountRepository, authController),
+    accountActions: new AccountActions(
+      queryClient,
+      accountRepository,
+      authController,
+      pendingWrites,
+    ),
+    pendingWrites,
   };
   registerAppContainer(queryClient, container);
   return container;

@@ -5,12 +5,22 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+
+import type { WatchlistEntry } from '@/models/account';
+import type { Review } from '@/models/media';
 
 import type { AccountActions } from './account-actions';
 import type { AppContainer } from './app-container';
 import type { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
+import {
+  pendingForTitle,
+  ratingsWithPending,
+  watchlistWithPending,
+  type PendingWrite,
+} from './pending-queue';
+import type { PendingWrites } from './pending-writes';
 import { myListsProvider, myRatingsProvider, watchlistProvider } from './providers';
 import { keepErrorWhileReloading } from './reloading';
 
@@ -49,12 +59,54 @@ export function useProvider<TData, TKey extends QueryKey = QueryKey>(
   return keepErrorWhileReloading(result, client.getQueryCache().get(queryHash));
 }
 
+export function usePendingWriter(): PendingWrites {
+  return useAppContainer().pendingWrites;
+}
+
+const NO_WRITES: readonly PendingWrite[] = [];
+
+/** The writes not yet sent of the member the pages show, in the order they were made. */
+export function usePendingWrites(): readonly PendingWrite[] {
+  const pending = usePendingWriter();
+  const auth = useAuth();
+  const queue = useSyncExternalStore(pending.subscribe, pending.getQueue, pending.getQueue);
+  const viewer = pending.viewer(auth);
+  return useMemo(() => {
+    if (viewer === null) return NO_WRITES;
+    const mine = queue.filter((write) => write.owner === viewer);
+    return mine.length === 0 ? NO_WRITES : mine;
+  }, [queue, viewer]);
+}
+
+/** The writes not yet sent for one title. */
+export function usePendingForTitle(type: string, slug: string): readonly PendingWrite[] {
+  const writes = usePendingWrites();
+  return useMemo(() => pendingForTitle(writes, type, slug), [writes, type, slug]);
+}
+
+/** A member list with the member's writes not yet sent laid over the service's answer. */
+function useWithPending<TItem>(
+  result: UseQueryResult<readonly TItem[], Error>,
+  overlay: (items: readonly TItem[], writes: readonly PendingWrite[]) => readonly TItem[],
+): UseQueryResult<readonly TItem[], Error> {
+  const writes = usePendingWrites();
+  const { data } = result;
+  const shown = useMemo(
+    () => (data === undefined || writes.length === 0 ? data : overlay(data, writes)),
+    [data, writes, overlay],
+  );
+  return shown === data ? result : ({ ...result, data: shown } as typeof result);
+}
+
 export function useWatchlist() {
-  return useProvider(watchlistProvider(useAuth()));
+  return useWithPending<WatchlistEntry>(
+    useProvider(watchlistProvider(useAuth())),
+    watchlistWithPending,
+  );
 }
 
 export function useMyRatings() {
-  return useProvider(myRatingsProvider(useAuth()));
+  return useWithPending<Review>(useProvider(myRatingsProvider(useAuth())), ratingsWithPending);
 }
 
 export function useMyLists() {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '@/components/icon';
 import { Touch } from '@/components/pressable';
 import { palette, resize, type, withAlpha } from '@/core/theme';
+import { PENDING_MARK } from '@/state/pending-queue';
 
 const ROUND_BUTTON = 40;
 
@@ -35,6 +36,10 @@ interface ActionStripProps {
   onWatchlist: () => void;
   onRate: () => void;
   onShare: () => void;
+  /** The member's watchlist change for this title is kept on the device, not yet sent. */
+  watchlistPending?: boolean;
+  /** The same for their rating. */
+  ratingPending?: boolean;
 }
 
 export function ActionStrip({
@@ -43,6 +48,8 @@ export function ActionStrip({
   onWatchlist,
   onRate,
   onShare,
+  watchlistPending = false,
+  ratingPending = false,
 }: ActionStripProps) {
   return (
     <View style={styles.strip}>
@@ -51,12 +58,14 @@ export function ActionStrip({
         label={inWatchlist ? 'Dans la watchlist' : 'Watchlist'}
         active={inWatchlist}
         onPress={onWatchlist}
+        pending={watchlistPending}
       />
       <ActionCell
         icon="star-outline"
         label={hasRating ? 'Modifier la note' : 'Noter'}
         active={hasRating}
         onPress={onRate}
+        pending={ratingPending}
       />
       <ActionCell icon="share-variant-outline" label="Partager" onPress={onShare} />
     </View>
@@ -68,9 +77,10 @@ interface ActionCellProps {
   label: string;
   onPress: () => void;
   active?: boolean;
+  pending?: boolean;
 }
 
-function ActionCell({ icon, label, onPress, active = false }: ActionCellProps) {
+function ActionCell({ icon, label, onPress, active = false, pending = false }: ActionCellProps) {
   return (
     <Touch
       accessibilityRole="button"
@@ -83,6 +93,11 @@ function ActionCell({ icon, label, onPress, active = false }: ActionCellProps) {
       <Text numberOfLines={1} style={[styles.cellLabel, active ? styles.activeText : null]}>
         {label.toUpperCase()}
       </Text>
+      {pending ? (
+        <Text numberOfLines={1} style={styles.pending}>
+          {PENDING_MARK}
+        </Text>
+      ) : null}
     </Touch>
   );
 }
@@ -110,4 +125,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 4 },
   cellLabel: { ...resize(type.labelSmall, 7), marginTop: 8 },
   activeText: { color: palette.redText },
+  pending: { ...resize(type.labelSmall, 7), color: palette.muted, marginTop: 4 },
 });

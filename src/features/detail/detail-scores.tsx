@@ -3,15 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { displayedScore, Score } from '@/components/media-card';
 import { formatCount, pluralWord } from '@/core/formatters';
-import { type } from '@/core/theme';
+import { palette, type } from '@/core/theme';
 import { type MediaSummary, type Review } from '@/models/media';
+import { PENDING_MARK } from '@/state/pending-queue';
 
 interface DetailScoresProps {
   summary: MediaSummary;
   ownRating: Review | null;
+  /** The member's rating is kept on the device, not yet sent. */
+  ownPending?: boolean;
 }
 
-export function DetailScores({ summary, ownRating }: DetailScoresProps) {
+export function DetailScores({ summary, ownRating, ownPending = false }: DetailScoresProps) {
   return (
     <View style={styles.scores}>
       <View style={styles.scoreBlock}>
@@ -29,6 +32,7 @@ export function DetailScores({ summary, ownRating }: DetailScoresProps) {
           <View style={styles.scoreLine}>
             <Score value={ownRating.rating} large />
           </View>
+          {ownPending ? <Text style={styles.pending}>{PENDING_MARK}</Text> : null}
         </View>
       ) : null}
     </View>
@@ -48,4 +52,5 @@ const styles = StyleSheet.create({
   ownScore: { alignItems: 'flex-end' },
   scoreLine: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
   count: { marginLeft: 10, marginBottom: 2 },
+  pending: { ...type.labelSmall, color: palette.muted, marginTop: 6 },
 });

@@ -90,10 +90,8 @@ function DetailBody({ detail, request }: DetailBodyProps) {
   const { summary } = detail;
   const insets = useInsets();
   const router = useRouter();
-  const { inWatchlist, ownRating, toggleWatchlist, rate, share } = useDetailActions(
-    summary,
-    request,
-  );
+  const { inWatchlist, ownRating, ratingPending, watchlistPending, toggleWatchlist, rate, share } =
+    useDetailActions(summary, request);
   const leave = useLeavePage();
 
   const trailer = detail.videos[0] ?? null;
@@ -143,7 +141,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
             style={styles.melt}
             testID="detail-hero-melt"
           />
-          <DetailScores summary={summary} ownRating={ownRating} />
+          <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
 
           {summary.overview !== null ? (
             <Text style={styles.synopsis}>{summary.overview}</Text>
@@ -159,6 +157,8 @@ function DetailBody({ detail, request }: DetailBodyProps) {
             onWatchlist={toggleWatchlist}
             onRate={rate}
             onShare={share}
+            watchlistPending={watchlistPending}
+            ratingPending={ratingPending && ownRating === null}
           />
 
           {trailer !== null ? (

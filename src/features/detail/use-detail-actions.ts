@@ -10,7 +10,8 @@ import { shareLink, type ShareOutcome } from '@/components/share-link';
 import { AppConfig } from '@/core/config';
 import { haptics } from '@/core/haptics';
 import { type MediaSummary } from '@/models/media';
-import { useAccountActions, useMyRatings, useWatchlist } from '@/state/hooks';
+import { useAccountActions, useMyRatings, usePendingForTitle, useWatchlist } from '@/state/hooks';
+import { KEPT_MESSAGE } from '@/state/pending-queue';
 import { type MediaRequest } from '@/state/providers';
 import { failureText } from '@/features/failure-text';
 import { useMounted } from '@/features/use-mounted';
@@ -36,6 +37,9 @@ export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
   const mounted = useMounted();
   const watchlist = useWatchlist().data;
   const ratings = useMyRatings().data;
+  const pending = usePendingForTitle(request.type, request.slug);
+  const ratingPending = pending.some((write) => write.kind === 'rating');
+  const watchlistPending = pending.some((write) => write.kind === 'watchlist');
 
   const inWatchlist = useMemo(
     () =>
@@ -59,13 +63,14 @@ export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
     try {
       // The page's own key names the title: an answer that left out its slug must not send
       // the change elsewhere.
-      await actions.toggleWatchlist(
+      const outcome = await actions.toggleWatchlist(
         { ...summary, mediaType: request.type, slug: request.slug },
         wasIn,
       );
       haptics.light();
       if (mounted()) {
-        messages.show({ text: wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.' });
+        const done = wasIn ? 'Retiré de la watchlist.' : 'Ajouté à la watchlist.';
+        messages.show({ text: outcome === 'kept' ? KEPT_MESSAGE : done });
       }
     } catch (error) {
       if (mounted()) messages.show({ text: failureText(error) });
@@ -83,5 +88,13 @@ export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
     if (mounted() && message !== null) messages.show(message);
   };
 
-  return { inWatchlist, ownRating, toggleWatchlist, rate, share };
+  return {
+    inWatchlist,
+    ownRating,
+    ratingPending,
+    watchlistPending,
+    toggleWatchlist,
+    rate,
+    share,
+  };
 }

@@ -14,6 +14,7 @@ import { haptics } from '@/core/haptics';
 import { formatRuntime, formatYear } from '@/core/formatters';
 import { lineHeightFor, palette, resize, textScaleCap, type, withAlpha } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
+import { KEPT_MESSAGE } from '@/state/pending-queue';
 import { useAccountActions, useWatchlist } from '@/state/hooks';
 import { failureText } from '@/features/failure-text';
 import { useMounted } from '@/features/use-mounted';
@@ -44,8 +45,9 @@ export function FeatureHero({ media }: { media: MediaSummary }) {
   const toggle = async () => {
     if (!ensureAuthenticated(context)) return;
     try {
-      await actions.toggleWatchlist(media, inWatchlist);
+      const outcome = await actions.toggleWatchlist(media, inWatchlist);
       haptics.light();
+      if (outcome === 'kept' && mounted()) messages.show({ text: KEPT_MESSAGE });
     } catch (error) {
       if (mounted()) messages.show({ text: failureText(error) });
     }

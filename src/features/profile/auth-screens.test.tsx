@@ -227,6 +227,12 @@ describe('RegisterScreen', () => {
 
   it.each([
     ['a name of spaces', { 'Nom affiché': '   ' }, 'Indiquez votre nom.'],
+    [
+      'a name of zero-width spaces and a direction override',
+      { 'Nom affiché': '\u200B\u200B\u202E' },
+      'Indiquez votre nom.',
+    ],
+    ['a name of control characters', { 'Nom affiché': '\u0000\u0007' }, 'Indiquez votre nom.'],
     ['a user name of two letters', { 'Nom d’utilisateur': 'ag' }, 'Trois caractères minimum.'],
     [
       'an accented user name',

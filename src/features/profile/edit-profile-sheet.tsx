@@ -8,6 +8,7 @@ import { BottomSheet } from '@/components/sheet';
 import { TextField } from '@/components/text-field';
 import { ApiException } from '@/core/api-client';
 import { baseText, palette, type } from '@/core/theme';
+import { hasVisibleText } from '@/core/visible-text';
 import type { AuthUser } from '@/models/account';
 import { useAuthController } from '@/state/hooks';
 
@@ -36,7 +37,8 @@ export function EditProfileSheet({ user, onClose }: EditProfileSheetProps) {
   const save = async () => {
     if (inFlight.current) return;
     const trimmed = name.trim();
-    if (trimmed === '') {
+    // A name of zero-width or control characters alone shows nothing: it is no name.
+    if (!hasVisibleText(trimmed)) {
       setError('Le nom ne peut pas rester vide.');
       return;
     }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
 import { palette } from '@/core/theme';
@@ -18,6 +19,7 @@ import {
   until,
 } from '@/testing/member-screens';
 import { ProfileScreen } from './profile-screen';
+import { NOT_SENT } from './use-logout';
 
 jest.mock('expo-router', () => ({
   useRouter: () => jest.requireActual('@/testing/member-screens').router,
@@ -306,9 +308,12 @@ describe('EditProfileSheet', () => {
 
   it('refuses a blank name without a request, and clears the message when the next save starts', async () => {
     await openSheet();
-    fireEvent.changeText(nameField(), '   ');
-    save();
-    expect(screen.getByText('Le nom ne peut pas rester vide.')).toBeOnTheScreen();
+    // Spaces, then characters that show nothing: both are no name.
+    for (const blank of ['   ', '\u200B\u3164\u0007']) {
+      fireEvent.changeText(nameField(), blank);
+      save();
+      expect(screen.getByText('Le nom ne peut pas rester vide.')).toBeOnTheScreen();
+    }
     await drain();
     expect(service.requestsTo('PATCH /auth/me')).toEqual([]);
 
@@ -370,5 +375,77 @@ describe('EditProfileSheet', () => {
     await drain();
     expect(screen.queryByText('Panne.')).toBeNull();
     expect(screen.getByText('Claire Moreau')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen with changes kept on the device', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+
+  /** Agnès signed in, who rated Dune while the device had no network. */
+  async function memberWithKeptChange() {
+    service.answer('GET /auth/me', data(AGNES));
+    const view = renderScreen(<ProfileScreen />, service, 'jeton-agnes');
+    await found(() => screen.queryByText('Agnès Varda'), 'the member page');
+    onlineManager.setOnline(false);
+    await act(async () => {
+      await view.container.accountActions.saveRating(
+        { type: 'movie', slug: 'dune' },
+        9,
+        'Revu sans réseau.',
+        false,
+        false,
+        'Dune',
+      );
+    });
+    onlineManager.setOnline(true);
+    // The service cannot take it yet: it stays kept.
+    await drain();
+    return view;
+  }
+
+  beforeEach(() => {
+    service.answer('PUT /movies/dune/rating', { status: 503, body: { message: 'Indisponible.' } });
+  });
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('shows how many are waiting, and asks at sign-out whether to send them', async () => {
+    const view = await memberWithKeptChange();
+    expect(screen.getByText('1 modification en attente d’envoi')).toBeOnTheScreen();
+    press('Se déconnecter');
+    const dialog = screen.getByTestId('pending-logout-dialog');
+    expect(within(dialog).getByText('1 modification en attente d’envoi')).toBeOnTheScreen();
+    expect(screen.queryByText('Fermer le carnet ?')).toBeNull();
+
+    // Asked to send while the service cannot take it: the member stays, and so does the change.
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Envoyer' }));
+    await found(() => screen.queryByText(NOT_SENT), 'the word that nothing was sent');
+    expect(service.requestsTo('POST /auth/logout')).toEqual([]);
+    expect(view.tokenStore.token).toBe('jeton-agnes');
+    expect(screen.getByText('1 modification en attente d’envoi')).toBeOnTheScreen();
+
+    press('Se déconnecter');
+    fireEvent.press(
+      within(screen.getByTestId('pending-logout-dialog')).getByRole('button', {
+        name: 'Abandonner',
+      }),
+    );
+    await until(() => router.navigate.mock.calls.length > 0, 'home tab');
+    expect(service.requestsTo('POST /auth/logout')).toHaveLength(1);
+    expect(view.container.pendingWrites.getQueue()).toEqual([]);
+  });
+
+  it('sends them before signing out when the service takes them', async () => {
+    const view = await memberWithKeptChange();
+    service.answer('PUT /movies/dune/rating', { status: 201, body: { data: {} } });
+    press('Se déconnecter');
+    fireEvent.press(
+      within(screen.getByTestId('pending-logout-dialog')).getByRole('button', { name: 'Envoyer' }),
+    );
+    await until(() => router.navigate.mock.calls.length > 0, 'home tab');
+    const order = service.requests
+      .filter((request) => request.method !== 'GET')
+      .map((request) => `${request.method} ${request.path}`);
+    expect(order.slice(-2)).toEqual(['PUT /movies/dune/rating', 'POST /auth/logout']);
+    expect(view.container.pendingWrites.getQueue()).toEqual([]);
   });
 });

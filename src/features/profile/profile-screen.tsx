@@ -4,9 +4,10 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { ConfirmDialog } from '@/components/dialog';
 import { openMedia, useNavigationContext } from '@/features/navigation';
-import { lineHeightFor, refreshIndicator, type } from '@/core/theme';
+import { lineHeightFor, palette, refreshIndicator, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
 import { useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
+import { pendingCountText } from '@/state/pending-queue';
 
 import { MemberTabPage } from '@/features/member-tab-page';
 import { useMounted } from '@/features/use-mounted';
@@ -18,6 +19,7 @@ import { MemberHeader } from './member-header';
 import { MemberStats } from './member-stats';
 import { LatestRatings } from './latest-ratings';
 import { ProfileSettings } from './profile-settings';
+import { PendingLogoutDialog } from './pending-logout-dialog';
 import { useLogout } from './use-logout';
 import { useProfileRefresh } from './use-profile-refresh';
 
@@ -69,6 +71,11 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
       >
         <MemberHeader user={user} onEditProfile={showEditProfile} onAbout={openAbout} />
         <MemberStats watchlist={watchlist} ratings={ratings} lists={lists} />
+        {logout.pendingCount > 0 ? (
+          <Text style={styles.pending} accessibilityLiveRegion="polite">
+            {pendingCountText(logout.pendingCount)}
+          </Text>
+        ) : null}
 
         <View style={styles.gap38} />
         <LatestRatings
@@ -97,6 +104,11 @@ function MemberProfile({ user, stillShown }: MemberProfileProps) {
         confirmLabel="Se déconnecter"
         onAnswer={(yes) => void logout.answerLogout(yes)}
       />
+      <PendingLogoutDialog
+        visible={logout.askingPending}
+        count={logout.pendingCount}
+        onAnswer={(choice) => void logout.answerPending(choice)}
+      />
     </>
   );
 }
@@ -106,4 +118,5 @@ const styles = StyleSheet.create({
   gap38: { height: 38 },
   member: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   notice: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 26 },
+  pending: { ...type.labelSmall, color: palette.muted, marginTop: 12 },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { TextField } from '@/components/text-field';
+import { hasVisibleText } from '@/core/visible-text';
 
 import { AuthShell, charCount, FormFoot, PasswordToggle, useAuthPage } from './auth-shell';
 
@@ -33,7 +34,8 @@ function validate(values: Values): Errors {
   const username = values.username.trim();
   const email = values.email.trim();
   return {
-    name: values.name.trim() === '' ? 'Indiquez votre nom.' : null,
+    // A name of zero-width or control characters alone shows nothing: it is no name.
+    name: !hasVisibleText(values.name) ? 'Indiquez votre nom.' : null,
     username:
       charCount(username) < 3
         ? 'Trois caractères minimum.'

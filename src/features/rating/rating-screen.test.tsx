@@ -3,7 +3,10 @@ import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { onlineManager } from '@tanstack/react-query';
+
 import { useMyRatings } from '@/state/hooks';
+import { KEPT_MESSAGE } from '@/state/pending-queue';
 import { mediaRequest } from '@/state/providers';
 import { startTestService, type TestService } from '@/testing/test-service';
 import { useFakeClock } from '@/testing/state-support';
@@ -434,5 +437,30 @@ describe('RatingScreen touch feedback', () => {
         ? ['performHapticsAsync', androidKind]
         : ['notificationAsync', kind],
     ]);
+  });
+});
+
+describe('RatingScreen without network', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+  beforeEach(() => service.answer('GET /auth/me', data(AGNES)));
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('keeps the rating on the device, says so once and goes back; reopened, it shows it', async () => {
+    const view = await form('jeton-agnes');
+    onlineManager.setOnline(false);
+    fireEvent.changeText(review(), '  Revu dans le train.  ');
+    press('ENREGISTRER LA NOTE');
+    await until(() => router.back.mock.calls.length > 0, 'leaving');
+    expect(saves()).toEqual([]);
+    expect(screen.getByText(KEPT_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Votre note a été enregistrée.')).toBeNull();
+    expect(view.container.pendingWrites.getQueue()).toMatchObject([
+      { owner: '7', kind: 'rating', op: 'save', slug: 'parasite', title: 'Parasite', rating: 8 },
+    ]);
+
+    // The form opened again starts from what waits on the device.
+    view.show(<RatingScreen key="again" request={PARASITE} />);
+    await found(() => screen.queryByRole('button', { name: 'EFFACER MA NOTE' }), 'the kept rating');
+    expect(review()).toHaveProp('value', 'Revu dans le train.');
   });
 });

@@ -34,6 +34,8 @@ import {
   useMyRatings,
   useProvider,
 } from '@/state/hooks';
+import type { ChangeOutcome } from '@/state/account-actions';
+import { KEPT_MESSAGE } from '@/state/pending-queue';
 import { detailProvider, myRatingsProvider, type MediaRequest } from '@/state/providers';
 
 import { failureText } from '@/features/failure-text';
@@ -164,14 +166,21 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
   };
 
   /** Runs one save or delete at a time; the page forgets the outcome once it is left. */
-  const run = async (change: () => Promise<void>, done: () => void) => {
+  const run = async (change: () => Promise<ChangeOutcome>, done: () => void) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      await change();
+      const outcome = await change();
       haptics.success();
-      if (mounted()) done();
+      if (!mounted()) return;
+      if (outcome === 'kept') {
+        // Without network the change waits on the device; the title page shows it as waiting.
+        messages.show({ text: KEPT_MESSAGE, forNextPage: true });
+        leaveToTitle();
+      } else {
+        done();
+      }
     } catch (error) {
       haptics.failure();
       if (mounted()) messages.show({ text: failureText(error) });
@@ -186,7 +195,15 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
     const rating = Math.min(MAX_MARK, Math.max(MIN_MARK, Math.round(value)));
     const text = review.trim();
     void run(
-      () => actions.saveRating(request, rating, text === '' ? null : text, isPublic, isSpoiler),
+      () =>
+        actions.saveRating(
+          request,
+          rating,
+          text === '' ? null : text,
+          isPublic,
+          isSpoiler,
+          summary.title,
+        ),
       () => {
         messages.show({
           text: 'Votre note a été enregistrée.',
@@ -202,7 +219,7 @@ function RatingForm({ detail, request, existing }: RatingFormProps) {
   const answerDelete = (yes: boolean) => {
     setConfirming(false);
     if (!yes || !mounted()) return;
-    void run(() => actions.deleteRating(request), leaveToTitle);
+    void run(() => actions.deleteRating(request, summary.title), leaveToTitle);
   };
 
   return (

@@ -36,7 +36,27 @@ describe('a drag on the watchlist', () => {
     [4 + ROW_HEIGHT, 0, null],
     [4 + ROW_HEIGHT + 1, 0, 1],
     [10, 2 * (ROW_HEIGHT + 1), 2],
+    // Past the last of the three rows.
+    [4 + 3 * (ROW_HEIGHT + 1), 0, null],
   ])('at %d in the list scrolled by %d finds row %p', (y, scrollY, index) => {
-    expect(rowIndexAt(y, scrollY)).toBe(index);
+    expect(rowIndexAt(y, scrollY, 3)).toBe(index);
+  });
+
+  // Four rows, the ones marked collapsed drawn with no height (the rule above each stays).
+  it.each([
+    // The first collapsed: the second begins right under its rule.
+    [[0], 4, null],
+    [[0], 5, 1],
+    [[0], 5 + ROW_HEIGHT - 1, 1],
+    [[0], 5 + ROW_HEIGHT + 1, 2],
+    // The first two: the third is at the top, after two rules.
+    [[0, 1], 6, 2],
+    // One in the middle: the rows under it move up by a row.
+    [[1], 4 + ROW_HEIGHT + 2, 2],
+    [[1], 10 + ROW_HEIGHT + 2, 2],
+    // All of them: nothing to touch.
+    [[0, 1, 2, 3], 6, null],
+  ])('with rows %j collapsed, at %d finds row %p', (collapsed, y, index) => {
+    expect(rowIndexAt(y, 0, 4, (at) => collapsed.includes(at))).toBe(index);
   });
 });

@@ -40,12 +40,28 @@ export function swipeOutcome(
   return translationX + DRAG_TOSS * velocityX > -rowWidth / 2 ? 'back' : 'remove';
 }
 
-/** The index of the row at `y` in the list's own space, or null on a rule or past the last. */
-export function rowIndexAt(y: number, scrollY: number): number | null {
-  const offset = y + scrollY - LIST_TOP;
-  const index = Math.floor(offset / (ROW_HEIGHT + RULE));
-  if (offset < 0 || offset - index * (ROW_HEIGHT + RULE) >= ROW_HEIGHT) return null;
-  return index;
+/**
+ * The index of the row at `y` in the list's own space, among `count` rows laid out as they are
+ * drawn: each row ROW_HEIGHT high but a collapsed one, which takes no place (its rule above it
+ * stays). Null on a rule, above the first row or past the last.
+ */
+export function rowIndexAt(
+  y: number,
+  scrollY: number,
+  count: number,
+  isCollapsed: (index: number) => boolean = () => false,
+): number | null {
+  const offset = y + scrollY;
+  let top = LIST_TOP;
+  for (let index = 0; index < count; index += 1) {
+    if (index > 0) top += RULE;
+    // Above this row's top: on the rule over it (or above the list).
+    if (offset < top) return null;
+    const bottom = top + (isCollapsed(index) ? 0 : ROW_HEIGHT);
+    if (offset < bottom) return index;
+    top = bottom;
+  }
+  return null;
 }
 
 /** A row's identity: a series and a film may share an id. */
@@ -55,17 +71,23 @@ export function entryKey(entry: Pick<WatchlistEntry, 'type' | 'id'>): string {
 
 /**
  * What the list's one recogniser keeps between events: where the list is scrolled, its width,
- * the row under the finger since the drag began, and when the last drag happened.
+ * the rows as drawn (collapsed ones included), the row under the finger since the drag began,
+ * the row drawn as sliding, and when the last drag happened.
  */
 export class SwipeState {
   scrollY = 0;
   width = 0;
   entries: readonly WatchlistEntry[] = [];
+  collapsed: ReadonlySet<string> = new Set();
   touched: WatchlistEntry | null = null;
+  sliding: string | null = null;
+  /** Rows sent off by a swipe whose removal is not answered yet: they stay drawn away. */
+  away: ReadonlySet<string> = new Set();
   lastDrag = -Infinity;
 
-  follow(entries: readonly WatchlistEntry[]) {
+  follow(entries: readonly WatchlistEntry[], collapsed: ReadonlySet<string>) {
     this.entries = entries;
+    this.collapsed = collapsed;
   }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -82,8 +104,45 @@ export class SwipeState {
   }
 
   rowAt(y: number): WatchlistEntry | null {
-    const index = rowIndexAt(y, this.scrollY);
-    return index === null ? null : (this.entries[index] ?? null);
+    const { entries, collapsed } = this;
+    const index = rowIndexAt(y, this.scrollY, entries.length, (at) =>
+      collapsed.has(entryKey(entries[at])),
+    );
+    return index === null ? null : (entries[index] ?? null);
+  }
+
+  /**
+   * What becomes of the row that a swipe sent off once its removal is answered: removed, it is
+   * drawn at rest again (it collapses now, and should it come back, undone or listed again with
+   * the same identity, it is whole); kept, it slides back. Either only while it is still the
+   * row drawn as sliding: a later swipe has the slide to itself.
+   */
+  settle(key: string, removed: boolean): 'rest' | 'back' | 'none' {
+    this.setAway(key, false);
+    if (this.sliding !== key) return 'none';
+    if (!removed) return 'back';
+    this.sliding = null;
+    return 'rest';
+  }
+
+  /** Notes a row as sent off (or answered), and says so to whoever draws the rows. */
+  setAway(key: string, away: boolean) {
+    if (this.away.has(key) === away) return;
+    const next = new Set(this.away);
+    if (away) next.add(key);
+    else next.delete(key);
+    this.away = next;
+    this.onAway(next);
+  }
+
+  private onAway: (away: ReadonlySet<string>) => void = () => {};
+
+  /** Follows the rows sent off, until the returned function is called. */
+  watchAway(listener: (away: ReadonlySet<string>) => void): () => void {
+    this.onAway = listener;
+    return () => {
+      this.onAway = () => {};
+    };
   }
 
   rowWidth(fallback: number): number {
@@ -165,6 +224,8 @@ export const rowStyles = StyleSheet.create({
   row: { height: ROW_HEIGHT, overflow: 'hidden' },
   collapsing: { overflow: 'hidden' },
   dots: { marginLeft: 10 },
+  // A row sent off, waiting for its removal's answer while another row is swiped: all ground.
+  away: { left: 0 },
   backdrop: {
     position: 'absolute',
     top: 0,

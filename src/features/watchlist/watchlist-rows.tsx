@@ -59,7 +59,9 @@ export function WatchlistRows({
   const translation = useSharedValue(0);
   const [sliding, setSliding] = useState<string | null>(null);
   const [tracker] = useState(() => new SwipeTracker());
-  useEffect(() => tracker.follow(entries), [entries, tracker]);
+  const [away, setAway] = useState<ReadonlySet<string>>(tracker.away);
+  useEffect(() => tracker.watchAway(setAway), [tracker]);
+  useEffect(() => tracker.follow(entries, collapsed), [collapsed, entries, tracker]);
 
   const gesture = useMemo(
     () =>
@@ -79,6 +81,7 @@ export function WatchlistRows({
         <WatchlistRow
           entry={item}
           collapsed={collapsed.has(key)}
+          away={away.has(key)}
           translation={sliding === key ? translation : null}
           tracker={tracker}
           onOpen={onOpen}
@@ -86,7 +89,7 @@ export function WatchlistRows({
         />
       );
     },
-    [collapsed, onMenu, onOpen, sliding, tracker, translation],
+    [away, collapsed, onMenu, onOpen, sliding, tracker, translation],
   );
 
   return (
@@ -110,7 +113,7 @@ export function WatchlistRows({
 interface SwipeOptions {
   translation: SharedValue<number>;
   fallbackWidth: number;
-  onSlide: (key: string) => void;
+  onSlide: (key: string | null) => void;
   onSwipe: (entry: WatchlistEntry) => Promise<boolean>;
 }
 
@@ -132,7 +135,8 @@ class SwipeTracker extends SwipeState {
           self.lastDrag = Date.now();
           if (self.touched === null) return;
           translation.value = 0;
-          onSlide(entryKey(self.touched));
+          self.sliding = entryKey(self.touched);
+          onSlide(self.sliding);
         })
         .onUpdate((event) => {
           // The row has nothing on its left side: it only moves towards the left.
@@ -149,8 +153,15 @@ class SwipeTracker extends SwipeState {
             return;
           }
           translation.value = withTiming(-rowWidth, { duration: SLIDE_MS });
+          const key = entryKey(entry);
+          self.setAway(key, true);
           void onSwipe(entry).then((removed) => {
-            if (!removed) translation.value = withTiming(0, { duration: SLIDE_MS });
+            const next = self.settle(key, removed);
+            if (next === 'back') translation.value = withTiming(0, { duration: SLIDE_MS });
+            if (next === 'rest') {
+              translation.value = 0;
+              onSlide(null);
+            }
           });
         })
         .withTestId('watchlist-swipe')
@@ -161,6 +172,8 @@ class SwipeTracker extends SwipeState {
 interface WatchlistRowProps {
   entry: WatchlistEntry;
   collapsed: boolean;
+  /** Sent off by a swipe and waiting for the answer, while another row has the slide. */
+  away: boolean;
   /** The drag of this row while it is the one being swiped, else null. */
   translation: SharedValue<number> | null;
   tracker: SwipeTracker;
@@ -171,6 +184,7 @@ interface WatchlistRowProps {
 const WatchlistRow = memo(function WatchlistRow({
   entry,
   collapsed,
+  away,
   translation,
   tracker,
   onOpen,
@@ -179,6 +193,15 @@ const WatchlistRow = memo(function WatchlistRow({
   const row = <RowContent entry={entry} state={tracker} onOpen={onOpen} onMenu={onMenu} />;
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
+  if (translation === null && away) {
+    return (
+      <View style={styles.row} testID={testID}>
+        <View style={[styles.backdrop, styles.away]} accessible={false} testID="watchlist-row-away">
+          <BackdropIcon />
+        </View>
+      </View>
+    );
+  }
   if (translation === null) {
     return (
       <View style={styles.row} testID={testID}>

@@ -125,7 +125,8 @@ class WebSwipe extends SwipeState {
     onPanResponderGrant: (_event, gesture) => {
       if (this.touched === null) return;
       this.place(Math.min(0, gesture.dx), false);
-      this.handlers.onSlide(entryKey(this.touched));
+      this.sliding = entryKey(this.touched);
+      this.handlers.onSlide(this.sliding);
     },
     // The row has nothing on its left side: it only moves towards the left.
     onPanResponderMove: (_event, gesture) => this.place(Math.min(0, gesture.dx), false),
@@ -147,8 +148,15 @@ class WebSwipe extends SwipeState {
       return;
     }
     this.place(-rowWidth, true);
+    const key = entryKey(entry);
+    this.setAway(key, true);
     void this.handlers.onSwipe(entry).then((removed) => {
-      if (!removed) this.place(0, true);
+      const next = this.settle(key, removed);
+      if (next === 'back') this.place(0, true);
+      if (next === 'rest') {
+        this.place(0, false);
+        this.handlers.onSlide(null);
+      }
     });
   }
 }
@@ -164,7 +172,9 @@ export function WatchlistRows({
   const screenSize = useWindowDimensions();
   const [sliding, setSliding] = useState<string | null>(null);
   const [swipe] = useState(() => new WebSwipe());
-  useEffect(() => swipe.follow(entries), [entries, swipe]);
+  const [away, setAway] = useState<ReadonlySet<string>>(swipe.away);
+  useEffect(() => swipe.watchAway(setAway), [swipe]);
+  useEffect(() => swipe.follow(entries, collapsed), [collapsed, entries, swipe]);
   const scroller = useRef<ScrollView>(null);
   useEffect(
     () =>
@@ -202,6 +212,7 @@ export function WatchlistRows({
                   <WatchlistRow
                     entry={entry}
                     collapsed={collapsed.has(key)}
+                    away={away.has(key)}
                     sliding={sliding === key}
                     swipe={swipe}
                     onOpen={onOpen}
@@ -255,6 +266,8 @@ function useSlices(total: number, first: number): number {
 interface WatchlistRowProps {
   entry: WatchlistEntry;
   collapsed: boolean;
+  /** Sent off by a swipe and waiting for the answer, while another row has the slide. */
+  away: boolean;
   /** Whether this row is the one being swiped. */
   sliding: boolean;
   swipe: WebSwipe;
@@ -265,17 +278,25 @@ interface WatchlistRowProps {
 const WatchlistRow = memo(function WatchlistRow({
   entry,
   collapsed,
-  sliding,
+  away,
+  sliding: swiped,
   swipe,
   onOpen,
   onMenu,
 }: WatchlistRowProps) {
-  const offset = useSyncExternalStore(
-    sliding ? swipe.subscribe : stillStore,
-    sliding ? swipe.current : atRest,
+  const live = useSyncExternalStore(
+    swiped ? swipe.subscribe : stillStore,
+    swiped ? swipe.current : atRest,
   );
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
+  // A row sent off stays off while another row is swiped, until its removal is answered.
+  const sliding = swiped || away;
+  const offset = swiped
+    ? live
+    : away
+      ? { x: -swipe.rowWidth(swipe.handlers.fallbackWidth), settling: false }
+      : AT_REST;
   // The same views whether the row slides or not: a finger on a touch screen stays bound to the
   // element it went down on, which must not be taken out of the page when the row starts moving.
   // The row itself moves, and the red ground sits just past its right edge, as wide as the row

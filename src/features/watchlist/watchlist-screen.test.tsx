@@ -32,9 +32,14 @@ const rowMiddle = (index: number) => 4 + index * (ROW_HEIGHT + 1) + ROW_HEIGHT /
  * through the list's one recogniser, then lets the slide run out.
  */
 async function swipe(index: number, dx: number) {
+  await swipeAt(rowMiddle(index), dx);
+}
+
+/** The same drag, beginning at `y` in the list's own space. */
+async function swipeAt(y: number, dx: number) {
   await act(async () => {
     fireGestureHandler(getByGestureTestId('watchlist-swipe'), [
-      { state: State.BEGAN, x: 300, y: rowMiddle(index), translationX: 0 },
+      { state: State.BEGAN, x: 300, y, translationX: 0 },
       { state: State.ACTIVE, x: 300 + Math.sign(dx) * 20, translationX: Math.sign(dx) * 20 },
       { x: 300 + dx, translationX: dx },
       { state: State.END, x: 300 + dx, translationX: dx, velocityX: 0 },
@@ -70,6 +75,14 @@ beforeEach(() => {
   listed = [entry(1, 'movie', 'dune', 'Dune'), entry(2, 'series', 'the-wire', 'The Wire')];
   service.answer('GET /auth/me', data(CLAIRE));
   service.answer('GET /watchlist', () => data(listed));
+  serveEntries();
+});
+
+/**
+ * The service's removal and addition of each listed title. Put back, an entry gets a new id, or
+ * its old one where the service keeps it.
+ */
+function serveEntries({ sameId = false }: { sameId?: boolean } = {}) {
   let nextId = 10;
   for (const old of [...listed]) {
     const path = `/${old.type === 'series' ? 'series' : 'movies'}/${old.item.slug}/watchlist`;
@@ -78,11 +91,22 @@ beforeEach(() => {
       return { status: 204 };
     });
     service.answer(`POST ${path}`, () => {
-      listed = [{ ...old, id: (nextId += 1) }, ...listed];
+      listed = [{ ...old, id: sameId ? old.id : (nextId += 1) }, ...listed];
       return { status: 201, body: { data: {} } };
     });
   }
-});
+}
+
+const DUNE_HEAT_ALIEN = () => [
+  entry(1, 'movie', 'dune', 'Dune'),
+  entry(2, 'movie', 'heat', 'Heat'),
+  entry(3, 'movie', 'alien', 'Alien'),
+];
+
+/** Where the middle of the row drawn at `place` is once `closed` rows above it have collapsed. */
+const drawnMiddle = (place: number, closed: number) =>
+  rowMiddle(place) + closed * (RULE_AND_ROW - ROW_HEIGHT);
+const RULE_AND_ROW = ROW_HEIGHT + 1;
 afterEach(() => jest.useRealTimers());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -194,6 +218,91 @@ describe('WatchlistScreen', () => {
     press('Annuler');
     await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the row back');
     expect(service.requestsTo('POST /movies/dune/watchlist')).toHaveLength(1);
+    expect(screen.getByText('2 titres en attente')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['while the reload is held', 'held'],
+    ['after the reload failed', 'failed'],
+  ])(
+    'once a swiped row above has collapsed, removes the row drawn under the finger, %s',
+    async (_case, reload) => {
+      listed = DUNE_HEAT_ALIEN();
+      serveEntries();
+      const { container } = await member();
+      const held = heldAnswer();
+      service.answer(
+        'GET /watchlist',
+        reload === 'held' ? held.answer : { status: 500, body: { message: 'Panne.' } },
+      );
+      await swipe(0, -600);
+      await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the first message');
+      await until(
+        () => screen.queryByRole('button', { name: 'Dune, Film' }) === null,
+        'the first row collapsed',
+      );
+      if (reload === 'failed') {
+        // Through the automatic retries, on the fake clock.
+        const failed = () =>
+          container.queryClient
+            .getQueryCache()
+            .findAll({ queryKey: ['watchlist'] })
+            .some((query) => query.state.status === 'error');
+        for (let step = 0; step < 40 && !failed(); step += 1) {
+          await act(() => jest.advanceTimersByTimeAsync(7000));
+        }
+        expect(failed()).toBe(true);
+      }
+      // Heat is now drawn first, where Dune was: the drag begins on it.
+      await swipeAt(drawnMiddle(0, 1), -600);
+      await found(() => screen.queryByText('Heat retiré de la watchlist.'), 'the second message');
+      expect(service.requestsTo('DELETE /movies/heat/watchlist')).toHaveLength(1);
+      expect(service.requestsTo('DELETE /movies/alien/watchlist')).toEqual([]);
+      expect(service.requestsTo('DELETE /movies/dune/watchlist')).toHaveLength(1);
+      // And under both, Alien.
+      await swipeAt(drawnMiddle(0, 2), -600);
+      await found(() => screen.queryByText('Alien retiré de la watchlist.'), 'the third message');
+      held.release(data(listed));
+    },
+  );
+
+  it('keeps a row sent off away while a quick second swipe takes another, each removed alone', async () => {
+    listed = DUNE_HEAT_ALIEN();
+    serveEntries();
+    const removal = heldAnswer();
+    service.answer('DELETE /movies/dune/watchlist', removal.answer);
+    await member();
+    await swipe(0, -600);
+    await until(() => service.requestsTo('DELETE /movies/dune/watchlist').length === 1, 'sent');
+    // Before the service answers, the next row is swiped: the first stays off, not drawn whole.
+    await swipe(1, -600);
+    await found(() => screen.queryByText('Heat retiré de la watchlist.'), 'the second message');
+    expect(screen.queryByRole('button', { name: 'Dune, Film' })).toBeNull();
+    expect(screen.getByTestId('watchlist-row-away', { includeHiddenElements: true })).toBeTruthy();
+    listed = listed.filter((e) => e.item.slug !== 'dune');
+    removal.release({ status: 204 });
+    await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the first message');
+    await until(() => screen.queryByText('1 titre en attente') !== null, 'the list reloaded');
+    expect(screen.getByRole('button', { name: 'Alien, Film' })).toBeOnTheScreen();
+    expect(service.requestsTo('DELETE /movies/alien/watchlist')).toEqual([]);
+    expect(screen.queryByTestId('watchlist-row-away', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('draws the top row whole when "Annuler" brings it back with its old id', async () => {
+    serveEntries({ sameId: true });
+    await member();
+    await swipe(0, -600);
+    await found(() => screen.queryByText('Dune retiré de la watchlist.'), 'the message');
+    await until(() => screen.queryByText('1 titre en attente') !== null, 'the row gone');
+    press('Annuler');
+    await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the row back');
+    await act(() => jest.advanceTimersByTimeAsync(8000));
+    const row = within(screen.getByTestId('watchlist-row-movie-1'));
+    expect(row.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
+    expect(row.getByTestId('typographic-poster')).toBeOnTheScreen();
+    // At rest: neither sliding nor off with the red ground.
+    expect(screen.queryByTestId('watchlist-row-slide', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('watchlist-row-away', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('2 titres en attente')).toBeOnTheScreen();
   });
 

@@ -13,7 +13,13 @@ import { haptics } from '@/core/haptics';
 import { pluralWord } from '@/core/formatters';
 import { palette, refreshIndicator, type } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
-import { useAccountActions, useAuthController, useWatchlist } from '@/state/hooks';
+import {
+  useAccountActions,
+  useAuthController,
+  usePendingWrites,
+  useWatchlist,
+} from '@/state/hooks';
+import { KEPT_MESSAGE, pendingCountText } from '@/state/pending-queue';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '@/features/failure-text';
@@ -57,13 +63,16 @@ function MemberWatchlist() {
   const client = useQueryClient();
   const mounted = useMounted();
   const watchlist = useWatchlist();
+  const pendingCount = usePendingWrites().filter((write) => write.kind === 'watchlist').length;
   const [sheetEntry, setSheetEntry] = useState<WatchlistEntry | null>(null);
   // Rows removed by a swipe stay collapsed until the next answer of the watchlist, which no
-  // longer holds them (or, should the service still list them, shows them again).
-  const [collapsed, setCollapsed] = useState<{ at: number; keys: ReadonlySet<string> }>({
-    at: -1,
-    keys: NOTHING_HIDDEN,
-  });
+  // longer holds them (or, should the service still list them, shows them again). An answer is
+  // known by its time and by its list: two answers may share a millisecond.
+  const [collapsed, setCollapsed] = useState<{
+    at: number;
+    of: readonly WatchlistEntry[] | undefined;
+    keys: ReadonlySet<string>;
+  }>({ at: -1, of: undefined, keys: NOTHING_HIDDEN });
   const running = useRef(new Map<string, Promise<boolean>>());
 
   const undo = useCallback(
@@ -89,8 +98,9 @@ function MemberWatchlist() {
       const already = running.current.get(key);
       if (already) return already;
       const removal = (async () => {
+        let outcome;
         try {
-          await actions.toggleWatchlist(entry.item, true);
+          outcome = await actions.toggleWatchlist(entry.item, true);
           haptics.light();
         } catch (error) {
           if (mounted()) messages.show({ text: failureText(error) });
@@ -101,7 +111,8 @@ function MemberWatchlist() {
         if (mounted()) {
           const owner = memberKey(controller.getState().user);
           messages.show({
-            text: `${entry.item.title} retiré de la watchlist.`,
+            // Without network the removal waits on the device, and says so once.
+            text: outcome === 'kept' ? KEPT_MESSAGE : `${entry.item.title} retiré de la watchlist.`,
             persistent: true,
             boundToMember: true,
             action: { label: 'Annuler', onPress: () => void undo(entry, owner) },
@@ -115,19 +126,23 @@ function MemberWatchlist() {
     [actions, controller, messages, mounted, undo],
   );
 
-  const { dataUpdatedAt } = watchlist;
+  const { dataUpdatedAt, data: answer } = watchlist;
   const swipeRemove = useCallback(
     async (entry: WatchlistEntry): Promise<boolean> => {
       const removed = await remove(entry);
       if (removed && mounted()) {
-        setCollapsed((old) => ({
-          at: dataUpdatedAt,
-          keys: new Set([...(old.at === dataUpdatedAt ? old.keys : []), entryKey(entry)]),
-        }));
+        setCollapsed((old) => {
+          const same = old.at === dataUpdatedAt && old.of === answer;
+          return {
+            at: dataUpdatedAt,
+            of: answer,
+            keys: new Set([...(same ? old.keys : []), entryKey(entry)]),
+          };
+        });
       }
       return removed;
     },
-    [dataUpdatedAt, mounted, remove],
+    [answer, dataUpdatedAt, mounted, remove],
   );
 
   const answerSheet = (entry: WatchlistEntry | null) => {
@@ -139,7 +154,8 @@ function MemberWatchlist() {
     (entry: WatchlistEntry) => openMedia(navigation, entry.item),
     [navigation],
   );
-  const hidden = collapsed.at === dataUpdatedAt ? collapsed.keys : NOTHING_HIDDEN;
+  const hidden =
+    collapsed.at === dataUpdatedAt && collapsed.of === answer ? collapsed.keys : NOTHING_HIDDEN;
 
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: watchlistProvider.queryKey }),
@@ -194,6 +210,9 @@ function MemberWatchlist() {
           <Text style={styles.count}>
             {countLine(entries === undefined ? null : entries.length)}
           </Text>
+          {pendingCount > 0 ? (
+            <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
+          ) : null}
         </View>
         <Touch
           accessibilityRole="button"
@@ -248,6 +267,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   count: { ...type.labelSmall, marginTop: 8 },
+  pending: { ...type.labelSmall, color: palette.muted, marginTop: 4 },
   add: { paddingLeft: 12, paddingBottom: 2 },
   sheet: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 12 },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, marginTop: 12 },

@@ -1,0 +1,346 @@
+// The member's writes kept on the device while it has no network, and their sending once it is
+// back. The queue is saved in the app's own storage (never the token), restored at start, and
+// sent in the order made, one request each, only for the member who made it and only with that
+// member's token.
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+
+import { ApiClient, ApiException, DeviceFailure } from '@/core/api-client';
+import type { KeyValueStore } from '@/core/key-value-store';
+import { MemoryTokenStore } from '@/core/memory-token-store';
+import type { TokenStore } from '@/core/token-store';
+import { AccountRepository } from '@/data/account-repository';
+
+import type { AuthController } from './auth-controller';
+import type { AuthState } from './auth-state';
+import { afterRatingChange, afterWatchlistChange } from './change-invalidations';
+import {
+  deserializeQueue,
+  enqueue,
+  ownerOf,
+  serializeQueue,
+  type NewWrite,
+  type PendingWrite,
+} from './pending-queue';
+import { mediaRequest } from './providers';
+
+export const PENDING_STORE_KEY = 'ktlune_pending';
+/** Whose session this device (or browser tab) holds: the id of the member the token is for. */
+export const SESSION_MEMBER_KEY = 'ktlune_member';
+
+/** Waits after a send that got no answer (or a busy service), doubling up to five minutes. */
+const FIRST_WAIT_MS = 5_000;
+const LONGEST_WAIT_MS = 5 * 60_000;
+
+/** A write the service refused: it is dropped, and the member is told which and why. */
+export interface Refusal {
+  readonly write: PendingWrite;
+  readonly error: ApiException;
+}
+
+type Outcome = 'sent' | 'refused' | 'signed-out' | 'later' | 'stop';
+
+export interface PendingWritesOptions {
+  readonly queryClient: QueryClient;
+  readonly authController: AuthController;
+  readonly tokenStore: TokenStore;
+  readonly apiBaseUrl: string;
+  /** The app's storage (beside the kept catalogue); the queue has its own key there. */
+  readonly store: KeyValueStore;
+  /** Where the session's member is noted: beside the token's own lifetime. */
+  readonly sessionStore: KeyValueStore;
+}
+
+function outcomeOf(error: unknown): Outcome {
+  // Decided on the device (a slug that cannot be a path): the same write would fail again.
+  if (error instanceof DeviceFailure) return 'refused';
+  if (!(error instanceof ApiException)) return 'later';
+  const status = error.statusCode;
+  if (status === 401) return 'signed-out';
+  // No answer, a busy service or one that failed: the write stays for a later try.
+  if (status === null || status === 408 || status === 429 || status >= 500) return 'later';
+  return status >= 400 ? 'refused' : 'later';
+}
+
+export class PendingWrites {
+  readonly #options: PendingWritesOptions;
+  #queue: readonly PendingWrite[] = [];
+  /** The write whose request is on its way, if any: it is never merged with a later one. */
+  #sending: number | null = null;
+  #turns: Promise<void> = Promise.resolve();
+  #kicked = false;
+  /** Members whose token the service refused: their writes wait for them to sign in again. */
+  readonly #refusedSessions = new Set<string>();
+  /** The session's member as noted at the last launch, until the restoration has answered. */
+  #notedMember: string | null = null;
+  #lastAuth: AuthState;
+  #wait = FIRST_WAIT_MS;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #saving: Promise<void> = Promise.resolve();
+  readonly #listeners = new Set<() => void>();
+  readonly #refusalListeners = new Set<(refusal: Refusal) => void>();
+  readonly ready: Promise<void>;
+
+  constructor(options: PendingWritesOptions) {
+    this.#options = options;
+    this.#lastAuth = options.authController.current;
+    this.ready = this.#load();
+    options.authController.follow(() => this.#authChanged());
+    onlineManager.subscribe((online) => {
+      if (online) this.kick();
+    });
+  }
+
+  async #load(): Promise<void> {
+    const { store, sessionStore } = this.#options;
+    const [text, member] = await Promise.all([
+      store.getItem(PENDING_STORE_KEY),
+      sessionStore.getItem(SESSION_MEMBER_KEY),
+    ]);
+    // Writes made before the restore finished come after the kept ones.
+    const kept = deserializeQueue(text);
+    let queue = kept;
+    for (const write of this.#queue) queue = enqueue(queue, write);
+    this.#queue = queue;
+    if (this.#lastAuth.status === 'loading' && this.#lastAuth.revision === 0) {
+      this.#notedMember = member;
+    }
+    this.#changed(this.#queue !== kept);
+    this.kick();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // What the pages read.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** Every kept write, of every member; pages read `visibleTo` instead. */
+  readonly getQueue = (): readonly PendingWrite[] => this.#queue;
+
+  /**
+   * The member whose writes the pages show: the one signed in now, or, while the session kept
+   * from the last launch is still being restored (without network, say), its member.
+   */
+  viewer(auth: AuthState): string | null {
+    const owner = ownerOf(auth.user);
+    if (owner !== null) return owner;
+    return auth.status === 'loading' && auth.revision === 0 ? this.#notedMember : null;
+  }
+
+  /** Tells `listener` of each write the service refused. */
+  onRefusal(listener: (refusal: Refusal) => void): () => void {
+    this.#refusalListeners.add(listener);
+    return () => {
+      this.#refusalListeners.delete(listener);
+    };
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // What the member's actions do.
+
+  /**
+   * Whether a write of this member is to be kept rather than sent: the device is offline, or
+   * earlier writes still wait (a write sent at once could overtake them).
+   */
+  shouldKeep(owner: string): boolean {
+    return !onlineManager.isOnline() || this.#queue.some((write) => write.owner === owner);
+  }
+
+  /** Keeps a write; it is sent as soon as it can be. */
+  async add(write: NewWrite): Promise<void> {
+    await this.ready;
+    this.#queue = enqueue(this.#queue, write, this.#sending);
+    this.#changed(true);
+    await this.#saving;
+    this.kick();
+  }
+
+  /** Forgets every write of a member (sign-out without sending, deleted account). */
+  async discard(owner: string): Promise<void> {
+    await this.ready;
+    this.#queue = this.#queue.filter((write) => write.owner !== owner);
+    this.#refusedSessions.delete(owner);
+    this.#changed(true);
+    await this.#saving;
+  }
+
+  /**
+   * Sends what the member still has to send, now, whatever the platform says of the network
+   * (before a sign-out). Answers how many of their writes are left.
+   */
+  flush(owner: string): Promise<number> {
+    return this.#exclusive(async () => {
+      await this.#sendAll(owner, true);
+      return this.#queue.filter((write) => write.owner === owner).length;
+    });
+  }
+
+  /** Sends the signed-in member's writes once the runs before this one are over. */
+  kick(): void {
+    if (this.#kicked) return;
+    this.#kicked = true;
+    void this.#exclusive(async () => {
+      this.#kicked = false;
+      const owner = ownerOf(this.#confirmedUser());
+      if (owner !== null) await this.#sendAll(owner, false);
+    });
+  }
+
+  // One run at a time, whoever starts it: a write is never on its way twice.
+  #exclusive<T>(run: () => Promise<T>): Promise<T> {
+    const turn = this.#turns.then(async () => {
+      await this.ready;
+      return run();
+    });
+    this.#turns = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
+  }
+
+  // ------------------------------------------------------------------------------------------
+
+  #confirmedUser() {
+    const auth = this.#options.authController.current;
+    return auth.status === 'data' ? auth.user : null;
+  }
+
+  async #sendAll(owner: string, evenOffline: boolean): Promise<void> {
+    if (this.#refusedSessions.has(owner)) return;
+    for (;;) {
+      // Offline, a request would only fail; the network's return starts a new run.
+      if (!evenOffline && !onlineManager.isOnline()) return;
+      const next = this.#queue.find((write) => write.owner === owner);
+      if (next === undefined) return;
+      const outcome = await this.#send(next, owner);
+      if (outcome === 'later') {
+        this.#retryLater();
+        return;
+      }
+      if (outcome === 'stop') return;
+      if (outcome === 'signed-out') {
+        this.#refusedSessions.add(owner);
+        return;
+      }
+      this.#wait = FIRST_WAIT_MS;
+    }
+  }
+
+  /** The repository that speaks for `owner` alone, with the token held for them right now. */
+  async #repositoryFor(owner: string): Promise<AccountRepository | null> {
+    const { authController, tokenStore, apiBaseUrl } = this.#options;
+    const before = authController.current;
+    if (before.status !== 'data' || ownerOf(before.user) !== owner) return null;
+    const token = await tokenStore.readToken();
+    // A sign-in or sign-out in between may have changed whose token is stored.
+    if (authController.current.revision !== before.revision) return null;
+    if (token === null || token === '') return null;
+    return new AccountRepository(new ApiClient(apiBaseUrl, new MemoryTokenStore(token)));
+  }
+
+  async #send(write: PendingWrite, owner: string): Promise<Outcome> {
+    const repository = await this.#repositoryFor(owner);
+    if (repository === null) return 'stop';
+    this.#sending = write.seq;
+    let outcome: Outcome;
+    let error: unknown = null;
+    try {
+      await sendWrite(repository, write);
+      outcome = 'sent';
+    } catch (failure) {
+      error = failure;
+      outcome = outcomeOf(failure);
+    } finally {
+      this.#sending = null;
+    }
+    if (outcome === 'sent' || outcome === 'refused') {
+      this.#queue = this.#queue.filter((entry) => entry.seq !== write.seq);
+      this.#changed(true);
+      await this.#saving;
+    }
+    if (outcome === 'sent') {
+      const { queryClient } = this.#options;
+      if (write.kind === 'watchlist') afterWatchlistChange(queryClient);
+      else afterRatingChange(queryClient, mediaRequest(write.type, write.slug));
+    } else if (outcome === 'refused' && error instanceof ApiException) {
+      for (const listener of [...this.#refusalListeners]) listener({ write, error });
+    }
+    return outcome;
+  }
+
+  #retryLater(): void {
+    if (this.#timer !== null) return;
+    const wait = this.#wait;
+    this.#wait = Math.min(wait * 2, LONGEST_WAIT_MS);
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      this.kick();
+    }, wait);
+  }
+
+  #authChanged(): void {
+    const before = this.#lastAuth;
+    const auth = this.#options.authController.current;
+    this.#lastAuth = auth;
+    // Once the restoration has answered, the note from the last launch has served.
+    if (auth.revision > 0) this.#notedMember = null;
+    const owner = ownerOf(auth.user);
+    const { sessionStore } = this.#options;
+    if (auth.status === 'data' && owner !== null) {
+      // Signed in again after the service refused the token: the new one may send.
+      if (before.status === 'loading') this.#refusedSessions.delete(owner);
+      void sessionStore.setItem(SESSION_MEMBER_KEY, owner);
+      this.#wait = FIRST_WAIT_MS;
+      this.kick();
+    } else if (auth.status !== 'error') {
+      // Signed out, or someone signing in: the note must never name another member's session.
+      void sessionStore.removeItem(SESSION_MEMBER_KEY);
+    }
+    this.#notify();
+  }
+
+  #changed(save: boolean): void {
+    if (save) {
+      const text = this.#queue.length === 0 ? null : serializeQueue(this.#queue);
+      const { store } = this.#options;
+      // One write at a time, in order: the last one written is the queue as it is now.
+      this.#saving = this.#saving.then(() =>
+        text === null
+          ? store.removeItem(PENDING_STORE_KEY)
+          : store.setItem(PENDING_STORE_KEY, text),
+      );
+    }
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** One request for one write. Every one of them leaves the same state when sent again. */
+async function sendWrite(repository: AccountRepository, write: PendingWrite): Promise<void> {
+  if (write.kind === 'rating') {
+    if (write.op === 'save') {
+      await repository.saveRating(
+        write.type,
+        write.slug,
+        write.rating,
+        write.review,
+        write.isPublic,
+        write.isSpoiler,
+      );
+    } else {
+      await repository.deleteRating(write.type, write.slug);
+    }
+  } else if (write.op === 'add') {
+    await repository.addToWatchlist(write.type, write.slug);
+  } else {
+    await repository.removeFromWatchlist(write.type, write.slug);
+  }
+}
