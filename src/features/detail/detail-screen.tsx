@@ -133,7 +133,7 @@ function DetailBody({ detail, request }: DetailBodyProps) {
         contentContainerStyle={{ paddingTop: heroHeight }}
         testID="detail-scroll"
       >
-        <View style={[styles.column, readingColumn, { paddingBottom: 40 + insets.bottom }]}>
+        <View style={{ paddingBottom: 40 + insets.bottom }}>
           {/* The hero ends in ink; the page's ground takes over from it gradually. */}
           <LinearGradient
             pointerEvents="none"
@@ -141,59 +141,61 @@ function DetailBody({ detail, request }: DetailBodyProps) {
             style={styles.melt}
             testID="detail-hero-melt"
           />
-          <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
+          <View style={[styles.column, readingColumn]}>
+            <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
 
-          {summary.overview !== null ? (
-            <Text style={styles.synopsis}>{summary.overview}</Text>
-          ) : null}
+            {summary.overview !== null ? (
+              <Text style={styles.synopsis}>{summary.overview}</Text>
+            ) : null}
 
-          {hasDirectors ? (
-            <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
-          ) : null}
+            {hasDirectors ? (
+              <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
+            ) : null}
 
-          <ActionStrip
-            inWatchlist={inWatchlist}
-            hasRating={ownRating !== null}
-            onWatchlist={toggleWatchlist}
-            onRate={rate}
-            onShare={share}
-            watchlistPending={watchlistPending}
-            ratingPending={ratingPending && ownRating === null}
-          />
-
-          {trailer !== null ? (
-            <AppButton
-              label={trailer.name.toUpperCase()}
-              icon="play"
-              expanded
-              onPressed={playTrailer}
-              style={styles.trailer}
+            <ActionStrip
+              inWatchlist={inWatchlist}
+              hasRating={ownRating !== null}
+              onWatchlist={toggleWatchlist}
+              onRate={rate}
+              onShare={share}
+              watchlistPending={watchlistPending}
+              ratingPending={ratingPending && ownRating === null}
             />
-          ) : null}
 
-          <View style={styles.sections}>
-            <DetailSection number="01" label="L’histoire">
-              <DetailStory summary={summary} />
-            </DetailSection>
-
-            {detail.cast.length > 0 ? (
-              <DetailSection number="02" label="Casting">
-                <CastRail cast={detail.cast} onOpen={openPerson} />
-              </DetailSection>
+            {trailer !== null ? (
+              <AppButton
+                label={trailer.name.toUpperCase()}
+                icon="play"
+                expanded
+                onPressed={playTrailer}
+                style={styles.trailer}
+              />
             ) : null}
 
-            {isSeries && detail.seasons.length > 0 ? (
-              <DetailSection number="03" label="Saisons">
-                <SeasonList seasons={detail.seasons} />
+            <View style={styles.sections}>
+              <DetailSection number="01" label="L’histoire">
+                <DetailStory summary={summary} />
               </DetailSection>
-            ) : null}
 
-            <DetailSection number={isSeries ? '04' : '03'} label="Le carnet public">
-              <PublicReviews reviews={detail.reviews} />
-            </DetailSection>
+              {detail.cast.length > 0 ? (
+                <DetailSection number="02" label="Casting">
+                  <CastRail cast={detail.cast} onOpen={openPerson} />
+                </DetailSection>
+              ) : null}
+
+              {isSeries && detail.seasons.length > 0 ? (
+                <DetailSection number="03" label="Saisons">
+                  <SeasonList seasons={detail.seasons} />
+                </DetailSection>
+              ) : null}
+
+              <DetailSection number={isSeries ? '04' : '03'} label="Le carnet public">
+                <PublicReviews reviews={detail.reviews} />
+              </DetailSection>
+            </View>
+
+            <Text style={styles.attribution}>{ATTRIBUTION}</Text>
           </View>
-
-          <Text style={styles.attribution}>{ATTRIBUTION}</Text>
         </View>
       </MotionScrollView>
     </View>

@@ -15,7 +15,7 @@ import { Icon } from '@/components/icon';
 import { MediaRow } from '@/components/media-card';
 import { Touch } from '@/components/pressable';
 import type { PanSlop } from '@/features/pan-phase';
-import { palette, readingColumn } from '@/core/theme';
+import { palette } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
 
 export const SLIDE_MS = 200;
@@ -219,7 +219,7 @@ export const RowContent = memo(function RowContent(props: RowContentProps) {
 
 export const rowStyles = StyleSheet.create({
   flex: { flex: 1 },
-  listContent: { ...readingColumn, paddingTop: LIST_TOP, paddingBottom: 28 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 28 },
   separator: { height: RULE, backgroundColor: palette.line, marginHorizontal: 20 },
   row: { height: ROW_HEIGHT, overflow: 'hidden' },
   collapsing: { overflow: 'hidden' },
