@@ -60,6 +60,21 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // The assets Metro knows, as Expo's own setting lists them, and the web's WOFF2 faces, which
+    // metro.config.js adds.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Modules that import each other see half-made values at start-up, in an order that
     // depends on which one is loaded first. (Imports of types only vanish at build time and
     // are not counted.)

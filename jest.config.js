@@ -27,6 +27,10 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      // The web's WOFF2 faces are assets too (metro.config.js), read as the preset reads a TTF.
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
     })),
     {
       displayName: 'node',

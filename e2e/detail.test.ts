@@ -9,11 +9,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   appUrl,
+  clearFaults,
   clearServiceRequests,
   launch,
   phonePage,
   serviceRequests,
   serviceUrl,
+  setFault,
   type ServiceRequest,
 } from './browser';
 
@@ -145,6 +147,33 @@ test('a seeded film opens from its address with its scores, actions, trailer and
   assert.deepEqual(pageErrors(errors), []);
   // A visitor's page asks for the title alone: no member list without a member.
   assert.deepEqual(await pageRequests(), ['GET /api/v1/movies/inception']);
+  await page.context().close();
+});
+
+test('a title tapped on the home page shows its hero from the card while its answer is held, then its sections', async () => {
+  const { page, errors } = await open('/');
+  const card = page.getByTestId('home-rail-01-first-card');
+  const label = (await card.getAttribute('aria-label')) ?? '';
+  const title = label.replace(/, (Film|Série)$/, '');
+  assert.notEqual(title, label);
+  // The title's answer does not come until the fault is cleared.
+  await setFault({ path: '/api/v1/movies/*', method: 'GET', hang: true });
+  const hero = page.getByTestId('detail-bar');
+  try {
+    await card.click();
+    await hero.getByRole('heading', { name: title, exact: true }).waitFor();
+    await hero.getByRole('button', { name: 'Retour' }).waitFor();
+    // The kicker comes from the card; no section is drawn without the answer.
+    await hero.getByText(/^Film · \d{4}$/).waitFor();
+    assert.equal(await heading(page, '01 L’histoire').count(), 0);
+    assert.ok((await serviceRequests()).some((r) => r.path.startsWith('/api/v1/movies/')));
+  } finally {
+    await clearFaults();
+  }
+  // Cut by the clearing, the request is sent again and the page fills in.
+  await heading(page, '01 L’histoire').waitFor({ timeout: 30_000 });
+  assert.equal(await hero.getByRole('heading', { name: title, exact: true }).count(), 1);
+  assert.deepEqual(pageErrors(errors), []);
   await page.context().close();
 });
 

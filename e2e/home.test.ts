@@ -142,7 +142,7 @@ test('the page declares every face and asks for those of the opening sequence wi
   const { page, errors } = await phonePage(browser);
   const fetched: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'font' || /\.ttf$/.test(request.url())) {
+    if (request.resourceType() === 'font' || /\.(ttf|woff2)$/.test(request.url())) {
       fetched.push(new URL(request.url()).pathname);
     }
   });
@@ -234,7 +234,7 @@ test('the opening sequence is drawn before its faces are in, and its words show 
     release = resolve;
   });
   await page.route(
-    /(DMSerifDisplay_400Regular|Manrope_600SemiBold)\.[0-9a-f]+\.ttf$/,
+    /(DMSerifDisplay_400Regular|Manrope_600SemiBold)\.[0-9a-f]+\.woff2$/,
     async (route) => {
       await released;
       await route.continue();

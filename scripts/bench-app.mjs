@@ -1,6 +1,6 @@
 // npm run bench:app: how the shipped web app starts on a phone-sized, slowed-down browser, beside
 // the floor of the toolkit.
-//   node scripts/bench-app.mjs [--runs 9] [--no-android] [--only starts|watchlist|pages]
+//   node scripts/bench-app.mjs [--runs 9] [--no-android] [--only starts|lists|taps|pages]
 // Builds the release web bundle against a local service started on a fresh database (both on
 // 127.0.0.1, free ports), and the floor: an Expo web app with expo-router and one route, built
 // with the same settings from this project's node_modules in a temporary folder. Both are served
@@ -51,6 +51,8 @@ const CPU_SLOWDOWN = 4;
 const FIRST_CARD = 'home-rail-01-first-card';
 const OVERLAY = 'splash-gate-overlay';
 const FLOOR = 'floor-route';
+// The title page's heading, in its hero: drawn only once the page knows the title.
+const TITLE_HEADING = '[data-testid="detail-bar"] [role="heading"]';
 const root = resolve(import.meta.dirname, '..');
 const PROFILES = {
   '127.0.0.1': null,
@@ -62,6 +64,7 @@ const PROFILES = {
   },
 };
 const WATCHLIST_SIZE = 200;
+const SCROLL_RUNS = 3;
 const TITLE_PAGES = 40;
 
 // The fewest requests a cold start can make. Signed out, the home page needs its one answer
@@ -79,15 +82,22 @@ const MINIMUM = {
 // when the opening sequence starts to fade (it leaves the accessibility tree) and when it is
 // gone. It looks once per frame, reading attributes only: asking for computed styles or watching
 // every mutation would cost the page tens of milliseconds.
-function watchStart({ card, overlay, floor }) {
+function watchStart({ card, overlay, floor, title, tap }) {
+  const TITLE_HEADING = title;
   const marks = {
     shown: null,
     cardDrawn: null,
     overlaySeen: null,
     fade: null,
     gone: null,
+    titleDrawn: null,
+    tapAccepted: null,
   };
   window.__benchMarks = marks;
+  // The tap that was accepted is the last one before the address changed.
+  const start = location.pathname;
+  let lastClick = null;
+  addEventListener('click', (event) => (lastClick = event.timeStamp), true);
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
   const drawnNextFrame = (key) =>
     requestAnimationFrame(() => {
@@ -95,8 +105,15 @@ function watchStart({ card, overlay, floor }) {
     });
   let shownSeen = false;
   let cardSeen = false;
+  let titleSeen = false;
+  const deepLink = location.pathname !== '/';
   const frame = () => {
     const now = performance.now();
+    if (marks.tapAccepted === null && location.pathname !== start) marks.tapAccepted = lastClick;
+    if (!titleSeen && document.querySelector(TITLE_HEADING)) {
+      titleSeen = true;
+      drawnNextFrame('titleDrawn');
+    }
     if (!shownSeen && (byTestId(overlay) || byTestId(floor))) {
       shownSeen = true;
       drawnNextFrame('shown');
@@ -112,13 +129,15 @@ function watchStart({ card, overlay, floor }) {
     } else if (marks.overlaySeen !== null && marks.gone === null) {
       marks.gone = now;
     }
-    const done = byTestId(floor) ? shownSeen : cardSeen && marks.gone !== null;
+    const done = byTestId(floor)
+      ? shownSeen
+      : (deepLink || tap ? titleSeen : cardSeen) && marks.gone !== null;
     if (!done) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-async function coldStart(browser, appUrl, api, token, network) {
+async function coldStart(browser, appUrl, api, token, network, { tap = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -131,7 +150,13 @@ async function coldStart(browser, appUrl, api, token, network) {
       sessionStorage.setItem('ktlune_token', value);
     }, token);
   }
-  await context.addInitScript(watchStart, { card: FIRST_CARD, overlay: OVERLAY, floor: FLOOR });
+  await context.addInitScript(watchStart, {
+    card: FIRST_CARD,
+    overlay: OVERLAY,
+    floor: FLOOR,
+    title: TITLE_HEADING,
+    tap,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -160,6 +185,18 @@ async function coldStart(browser, appUrl, api, token, network) {
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   await page.goto(appUrl, { waitUntil: 'load' });
+  // Time to interactive: the first rail card is tapped every 50 ms from the moment it is in the
+  // page, as an impatient person would, until the app goes to its title page.
+  if (tap) {
+    const card = page.getByTestId(FIRST_CARD);
+    await card.waitFor({ state: 'attached', timeout: 30_000 });
+    const box = await card.boundingBox();
+    const until = Date.now() + 30_000;
+    while (box && Date.now() < until && new URL(page.url()).pathname === '/') {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
+  }
 
   // Settled: the first card drawn and the opening sequence gone (or given up on), then no
   // request to the service for a second.
@@ -167,8 +204,9 @@ async function coldStart(browser, appUrl, api, token, network) {
   let marks = {};
   while (Date.now() < end) {
     marks = await page.evaluate(() => ({ ...window.__benchMarks }));
+    const drawn = tap || !appUrl.endsWith('/') ? marks.titleDrawn : marks.cardDrawn;
     const shown = api
-      ? marks.cardDrawn !== null && (marks.gone !== null || marks.overlaySeen === null)
+      ? drawn !== null && (marks.gone !== null || marks.overlaySeen === null)
       : marks.shown !== null;
     if (shown && inFlight === 0 && Date.now() - lastNetwork > 1000) break;
     await new Promise((ok) => setTimeout(ok, 100));
@@ -184,6 +222,8 @@ async function coldStart(browser, appUrl, api, token, network) {
     overlaySeen: marks.overlaySeen ?? null,
     fade: marks.fade ?? null,
     gone: marks.gone ?? null,
+    titleDrawn: marks.titleDrawn ?? null,
+    tapAccepted: marks.tapAccepted ?? null,
     requests,
     heapUsed: heap.usedSize,
     heapTotal: metric('JSHeapTotalSize'),
@@ -218,13 +258,15 @@ const ms = (value) => `${Math.round(value)} ms`;
 const mb = (value) => `${(value / 1e6).toFixed(1)} MB`;
 const kb = (value) => `${(value / 1000).toFixed(1)} KB`;
 
-function summary(samples, pick, format, worstOf = worst) {
+// The median, then the spread: the lowest and the highest of the runs.
+function summary(samples, pick, format) {
   const values = samples.map(pick);
   if (values.some((v) => v === null || v === undefined)) {
     const missing = values.filter((v) => v === null || v === undefined).length;
     return { text: `not measured (${missing} of ${values.length} loads)`, ok: false };
   }
-  return { text: `${format(median(values))} / ${format(worstOf(values))}`, ok: true, values };
+  const spread = `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+  return { text: `${format(median(values))} (${spread})`, ok: true, values };
 }
 
 function countFewest(samples, mode) {
@@ -351,20 +393,28 @@ function fillWatchlist(dataDir, username, size) {
   }
 }
 
-/** Opens the watchlist of `size` titles and scrolls it down and up with the wheel. */
-async function scrollWatchlist(browser, appUrl, token, size) {
+/**
+ * Opens a list page, waits for `ready` to be shown, then at 4× CPU scrolls it down `notches`
+ * wheel notches of 240 px, one every 50 ms, and back up: frames dropped and long tasks.
+ */
+async function scrollList(browser, url, token, ready, notches, { prepare } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'fr-FR',
   });
-  await context.addInitScript((value) => sessionStorage.setItem('ktlune_token', value), token);
+  if (token) {
+    await context.addInitScript((value) => sessionStorage.setItem('ktlune_token', value), token);
+  }
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${appUrl}/watchlist`, { waitUntil: 'load' });
-    await page.getByText(`${size} titres en attente`).waitFor({ timeout: 60_000 });
+    await page.goto(url, { waitUntil: 'load' });
     await pastOpening(page, { timeout: 30_000 });
+    if (prepare) await prepare(page);
+    await ready(page).waitFor({ timeout: 60_000 });
+    // What the list asks for as it is mounted (pictures, the rest of its rows) is let in first.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.mouse.move(195, 500);
     await page.evaluate(() => {
@@ -379,9 +429,8 @@ async function scrollWatchlist(browser, appUrl, token, size) {
       };
       requestAnimationFrame(frame);
     });
-    // Down the whole list and back up: 2 × 60 wheel notches of 240 px, one every 50 ms.
     for (const direction of [1, -1]) {
-      for (let i = 0; i < 60; i += 1) {
+      for (let i = 0; i < notches; i += 1) {
         await page.mouse.wheel(0, direction * 240);
         await page.waitForTimeout(50);
       }
@@ -402,9 +451,71 @@ async function scrollWatchlist(browser, appUrl, token, size) {
       longTasks: stats.longTasks.length,
       longTaskTotal: stats.longTasks.reduce((sum, d) => sum + d, 0),
       longestTask: stats.longTasks.length ? Math.max(...stats.longTasks) : 0,
-      rows: await page.locator('[data-testid^="watchlist-row-"]').count(),
       nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From the home page at 4× CPU, taps the first card of each of the first rails in turn, going
+ * back between them: from the tap (the click's own time) to the title page's hero title drawn,
+ * and to its last section drawn.
+ */
+async function tapCards(browser, appUrl, rails) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  const taps = [];
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await pastOpening(page, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    for (const rail of rails) {
+      const card = page.getByTestId(`home-rail-${rail}-first-card`);
+      await card.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate((heading) => {
+        const marks = { tap: null, title: null, whole: null };
+        window.__tap = marks;
+        addEventListener('click', (event) => (marks.tap ??= event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const frame = () => {
+          if (marks.title === null && document.querySelector(heading)) {
+            requestAnimationFrame(() => (marks.title = performance.now()));
+            marks.title = -1;
+          }
+          // Only once the title is there: a walk of the texts, no layout asked for.
+          const attribution = "//*[starts-with(text(), 'This product uses the')]";
+          const found = () =>
+            document.evaluate(attribution, document.body, null, 9, null).singleNodeValue;
+          if (marks.title !== null && marks.whole === null && found()) {
+            requestAnimationFrame(() => (marks.whole = performance.now()));
+            marks.whole = -1;
+          }
+          if (marks.title === null || marks.whole === null) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, TITLE_HEADING);
+      await card.click();
+      await page.waitForFunction(() => window.__tap.title > 0 && window.__tap.whole > 0, null, {
+        timeout: 30_000,
+      });
+      const marks = await page.evaluate(() => window.__tap);
+      taps.push({ title: marks.title - marks.tap, whole: marks.whole - marks.tap });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goBack();
+      await card.waitFor({ state: 'visible', timeout: 30_000 });
+    }
+    return taps;
   } finally {
     await context.close();
   }
@@ -478,7 +589,8 @@ async function main() {
   );
 
   const results = {};
-  let scroll = null;
+  const scrolls = {};
+  const taps = [];
   let pages = null;
   let browser;
   try {
@@ -490,8 +602,16 @@ async function main() {
       headless: true,
       args: chromiumArgs,
     });
+    const film = (await (await fetch(`${api}/movies?per_page=1`)).json())?.data?.[0]?.slug;
+    const deepLink = `${local.appUrl}/films/${film}`;
     for (const [profile, network] of part('starts') ? Object.entries(PROFILES) : []) {
-      const modes = { 'signed out': [], 'signed in': [], floor: [] };
+      const modes = {
+        'signed out': [],
+        'signed in': [],
+        floor: [],
+        'deep link': [],
+        'first tap': [],
+      };
       results[profile] = modes;
       for (let i = 0; i < runs; i += 1) {
         // Each round goes the other way round, so that a drift of the machine over a round
@@ -502,6 +622,12 @@ async function main() {
           console.error(`Cold start ${i + 1}/${runs}, ${profile}, ${mode}…`);
           if (mode === 'floor') {
             modes.floor.push(await coldStart(browser, floorUrl, null, null, network));
+            continue;
+          }
+          if (mode === 'deep link' || mode === 'first tap') {
+            const tap = mode === 'first tap';
+            const url = tap ? appUrl : deepLink;
+            modes[mode].push(await coldStart(browser, url, api, null, network, { tap }));
             continue;
           }
           // The service's request log counts what reached it, preflights included.
@@ -519,9 +645,53 @@ async function main() {
         }
       }
     }
-    if (part('watchlist')) {
-      console.error(`Scrolling a watchlist of ${filled}…`);
-      scroll = await scrollWatchlist(browser, local.appUrl, scrollToken, filled);
+    if (part('lists')) {
+      // The lists are taken in turn, each three times, the order turned round at each run.
+      const lists = {
+        'catalogue grid (all films, 30 cells)': () =>
+          scrollList(
+            browser,
+            `${local.appUrl}/catalogue/films`,
+            null,
+            (page) =>
+              page
+                .getByTestId('catalogue-grid')
+                .getByRole('button', { name: /, Film$/ })
+                .nth(5),
+            22,
+          ),
+        [`watchlist of ${filled}`]: () =>
+          scrollList(
+            browser,
+            `${local.appUrl}/watchlist`,
+            scrollToken,
+            (page) => page.getByText(`${filled} titres en attente`),
+            60,
+          ),
+        'search results (« la »)': () =>
+          scrollList(
+            browser,
+            `${local.appUrl}/recherche`,
+            null,
+            (page) => page.getByText(/résultats? pour « la »/),
+            16,
+            { prepare: (page) => page.getByTestId('search-field').fill('la') },
+          ),
+      };
+      for (let i = 0; i < SCROLL_RUNS; i += 1) {
+        const order = Object.keys(lists);
+        if (i % 2 === 1) order.reverse();
+        for (const name of order) {
+          console.error(`Scrolling the ${name}, run ${i + 1}/${SCROLL_RUNS}…`);
+          (scrolls[name] ??= []).push(await lists[name]());
+        }
+      }
+    }
+    if (part('taps')) {
+      for (let i = 0; i < SCROLL_RUNS; i += 1) {
+        console.error(`Tapping cards on the home page, run ${i + 1}/${SCROLL_RUNS}…`);
+        taps.push(...(await tapCards(browser, appUrl, ['01', '02', '03'])));
+      }
     }
     if (part('pages')) {
       console.error(`Opening ${TITLE_PAGES} title pages…`);
@@ -558,12 +728,12 @@ async function main() {
     `\nKT’lune web app against the floor, ${runs} cold starts each, Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×`,
   );
   for (const [profile, modes] of Object.entries(results)) {
-    const names = Object.keys(modes);
+    const names = ['signed out', 'signed in', 'floor'];
     const rows = [];
     const row = (label, cells, goal = '') => rows.push([label, ...cells, goal]);
-    const timing = (pick, worstOf = worst) =>
+    const timing = (pick) =>
       names.map((mode) => {
-        const s = summary(modes[mode], pick, ms, worstOf);
+        const s = summary(modes[mode], pick, ms);
         if (mode !== 'floor' || pick === firstDrawn) measured &&= s.ok;
         return s.text;
       });
@@ -583,10 +753,9 @@ async function main() {
     );
     row(
       'card drawn ahead of the fade',
-      timing(
-        (s) => (s.cardDrawn === null || s.fade === null ? null : s.fade - s.cardDrawn),
-        (values) => Math.min(...values),
-      ).map((t, i) => (names[i] === 'floor' ? '' : t)),
+      timing((s) => (s.cardDrawn === null || s.fade === null ? null : s.fade - s.cardDrawn)).map(
+        (t, i) => (names[i] === 'floor' ? '' : t),
+      ),
       '> 0 ms, every run',
     );
     const requestCells = names.map((mode) =>
@@ -627,7 +796,7 @@ async function main() {
             ),
       ),
     );
-    print(['', ...names.map((m) => `${m} (median / worst)`), 'goal'], rows);
+    print(['', ...names.map((m) => `${m}: median (lowest–highest)`), 'goal'], rows);
     for (const [index, mode] of names.entries()) {
       const cell = requestCells[index];
       if (cell) {
@@ -638,6 +807,31 @@ async function main() {
       const errors = [...new Set(modes[mode].flatMap((s) => s.errors))];
       if (errors.length) console.log(`  ${mode} page errors: ${errors.join(' | ')}`);
     }
+
+    // A title page reached cold: from its address, and from the first rail card tapped as soon
+    // as the app takes the tap. Both against the floor's first draw.
+    const linkRows = [];
+    const linked = (label, mode, pick, goal = '') => {
+      const s = summary(modes[mode], pick, ms);
+      measured &&= s.ok;
+      const ratioText = ratio(medianOf(modes[mode], pick), floorFirst);
+      linkRows.push([label, s.text, ratioText, goal]);
+    };
+    linked('deep link to a title page: hero title drawn', 'deep link', (s) => s.titleDrawn);
+    linked('first tap accepted (first rail card)', 'first tap', (s) => s.tapAccepted);
+    linked('time to interactive: title drawn after it', 'first tap', (s) => s.titleDrawn);
+    linkRows.push([
+      '  from the accepted tap to the title drawn',
+      summary(
+        modes['first tap'],
+        (s) =>
+          s.tapAccepted === null || s.titleDrawn === null ? null : s.titleDrawn - s.tapAccepted,
+        ms,
+      ).text,
+      '',
+      '',
+    ]);
+    print(['', 'median (lowest–highest)', 'ratio to the floor’s first draw', 'goal'], linkRows);
   }
 
   console.log('\nSizes and the rest');
@@ -649,21 +843,35 @@ async function main() {
       `${ratio(webGzip, floorGzip)} (goal ≤ 1.8×)`,
     ],
   ];
-  if (scroll) {
+  const share = (value) => `${(100 * value).toFixed(1)} %`;
+  for (const [name, samples] of Object.entries(scrolls)) {
+    const each = samples.map((r) => (r.droppedShare === null ? 'n/a' : share(r.droppedShare)));
+    const longest = samples.map((r) => ms(r.longestTask));
     rows.push([
-      `watchlist of ${WATCHLIST_SIZE}, wheel down and up: frames dropped`,
-      scroll.droppedShare === null ? 'not measured' : `${(100 * scroll.droppedShare).toFixed(1)} %`,
-      `${scroll.rows} rows, ${scroll.nodes} DOM nodes at the end`,
-      '≤ 2 %',
+      `${name}, wheel down and up: frames dropped`,
+      each.join(' / '),
+      `${samples.at(-1).nodes} DOM nodes at the end`,
+      '≤ 2 % each run',
     ]);
     rows.push([
-      '  long tasks while scrolling',
-      `${scroll.longTasks}, ${ms(scroll.longTaskTotal)} in all`,
-      `longest ${ms(scroll.longestTask)}`,
+      '  long tasks while scrolling (each run)',
+      samples.map((r) => r.longTasks).join(' / '),
+      `longest ${longest.join(' / ')}`,
       'none over 50 ms',
     ]);
-    measured &&= scroll.droppedShare !== null;
-  } else if (part('watchlist')) measured = false;
+    measured &&= samples.every((r) => r.droppedShare !== null);
+  }
+  if (part('lists') && Object.keys(scrolls).length === 0) measured = false;
+  if (taps.length) {
+    const title = summary(taps, (t) => t.title, ms);
+    const whole = summary(taps, (t) => t.whole, ms);
+    rows.push([
+      `tap on a rail card → hero title drawn (${taps.length} taps)`,
+      title.text,
+      `whole page drawn ${whole.text}`,
+      '≤ 150 ms',
+    ]);
+  } else if (part('taps')) measured = false;
   if (pages && pages.first !== null && pages.last !== null) {
     rows.push([
       `JS heap after ${pages.pages} title pages in a row (after GC)`,

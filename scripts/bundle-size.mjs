@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import sourceMap from 'source-map-js';
 
-import { compareWithCommitted, packagesInBuild } from './bundled-packages.mjs';
+import { compareWithCommitted, webPackages } from './bundled-packages.mjs';
 import { releaseWebEnv } from './release-web-env.mjs';
 import { checkBundleSite, finishWebExport } from './release-bundle.mjs';
 
@@ -299,7 +299,7 @@ async function main() {
       status = 1;
     }
     // The licence page lists what this bundle holds.
-    for (const problem of compareWithCommitted('web', packagesInBuild(resolve(dir)))) {
+    for (const problem of compareWithCommitted('web', webPackages(resolve(dir)))) {
       console.error(`\nweb: ${problem}`);
       status = 1;
     }

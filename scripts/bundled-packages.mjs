@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { releaseWebEnv } from './release-web-env.mjs';
+import { WEB_FONTS } from './web-fonts.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 export const listFile = join(root, 'scripts', 'bundled-packages.json');
@@ -56,6 +57,17 @@ export function nativePackages(androidDir, iosDir) {
       ...builtInFontPackages(),
     ]),
   ].sort();
+}
+
+/** The packages whose faces the web's font files are cut from (scripts/web-fonts.mjs). */
+export function webFontPackages() {
+  const names = Object.values(WEB_FONTS).map(({ source }) => packageOf(source));
+  return [...new Set(names.filter((name) => name !== null))].sort();
+}
+
+/** What the web build ships: its bundle's packages and those its cut faces come from. */
+export function webPackages(dir) {
+  return [...new Set([...packagesInBuild(dir), ...webFontPackages()])].sort();
 }
 
 /** The committed list, or null when there is none. */
@@ -119,7 +131,7 @@ async function write() {
     );
     const list = {
       native: nativePackages(dirs.android, dirs.ios),
-      web: packagesInBuild(dirs.web),
+      web: webPackages(dirs.web),
     };
     writeFileSync(listFile, `${JSON.stringify(list, null, 2)}\n`);
     console.log(

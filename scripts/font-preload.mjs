@@ -50,7 +50,7 @@ function bundleTexts(dir) {
 /** The URL the bundle of a web build asks for a face's file by, throwing unless just one. */
 function faceUrl(dir, texts, face) {
   const found = new Set();
-  const pattern = new RegExp(`"(/assets/[^"?#]*/${face}\\.[0-9a-f]+\\.ttf)"`, 'g');
+  const pattern = new RegExp(`"(/assets/[^"?#]*/${face}\\.[0-9a-f]+\\.(?:ttf|woff2))"`, 'g');
   for (const text of texts) {
     for (const match of text.matchAll(pattern)) found.add(match[1]);
   }
@@ -66,6 +66,8 @@ function faceUrl(dir, texts, face) {
   }
   return url;
 }
+
+const fontType = (url) => (url.endsWith('.woff2') ? 'font/woff2' : 'font/ttf');
 
 /** A face's rule, written as the font loader writes it (its default display, `auto`). */
 const faceRule = (family, url) =>
@@ -93,7 +95,7 @@ export function declareFaces(dir) {
     .join('');
   const links = FIRST_SCREEN_FACES.map(
     (face) =>
-      `<link rel="preload" href="${urls.get(face)}" as="font" type="font/ttf" crossorigin ${MARK} />\n`,
+      `<link rel="preload" href="${urls.get(face)}" as="font" type="${fontType(urls.get(face))}" crossorigin ${MARK} />\n`,
   ).join('');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const style = `<style id="${LOADER_STYLE}" ${RULES_MARK}>${rules}</style>\n`;

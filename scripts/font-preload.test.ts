@@ -6,13 +6,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const serif =
-  '/assets/node_modules/@expo-google-fonts/dm-serif-display/400Regular/DMSerifDisplay_400Regular.57374ed1.ttf';
-const semiBold =
-  '/assets/node_modules/@expo-google-fonts/manrope/600SemiBold/Manrope_600SemiBold.80cb1b1a.ttf';
-const regular =
-  '/assets/node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.8ca1a840.ttf';
-const icons = '/assets/assets/fonts/ktlune-icons.88e44272.ttf';
+// The web build's faces are the WOFF2 cuts of assets/fonts/web.
+const serif = '/assets/assets/fonts/web/DMSerifDisplay_400Regular.57374ed1.woff2';
+const semiBold = '/assets/assets/fonts/web/Manrope_600SemiBold.80cb1b1a.woff2';
+const regular = '/assets/assets/fonts/web/Manrope_400Regular.8ca1a840.woff2';
+const icons = '/assets/assets/fonts/web/ktlune-icons.88e44272.woff2';
 const page =
   '<html><head><title>KT’lune</title></head><body><script src="/x.js" defer></script></body></html>';
 
@@ -63,8 +61,8 @@ test('declares every face and preloads, in CORS mode, the first ones: the very f
     ['ktlune-icons', icons],
   ]);
   expect(preloads()).toEqual([
-    expect.stringContaining(`href="${serif}" as="font" type="font/ttf" crossorigin`),
-    expect.stringContaining(`href="${semiBold}" as="font" type="font/ttf" crossorigin`),
+    expect.stringContaining(`href="${serif}" as="font" type="font/woff2" crossorigin`),
+    expect.stringContaining(`href="${semiBold}" as="font" type="font/woff2" crossorigin`),
   ]);
   // Run again on the same build, it leaves the page as it was.
   const once = html();

@@ -273,9 +273,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     );
   }
 
-  new Media(db, { cacheDir: settings.mediaCacheDir, renders: settings.pictureRenders }).register(
-    app,
-  );
+  new Media(db, {
+    cacheDir: settings.mediaCacheDir,
+    renders: settings.pictureRenders,
+    drawerIdleMs: settings.pictureIdleMs,
+    picturesPerDrawer: settings.picturesPerProcess,
+  }).register(app);
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: messages.notFound });

@@ -2,8 +2,9 @@
 // service runs in a child process on a fresh temporary database and an empty picture folder, on
 // 127.0.0.1. Sign-ins (each a password check in Node's thread pool, like a render) are timed on
 // their own, then while every picture of the catalogue is asked for at once, each on its own
-// connection; the child's resident memory is read before, at its highest during the burst, and
-// a few seconds after it.
+// connection; the service's resident memory is read before, at its highest during the burst,
+// right after it and a few seconds later, with that of the processes it started (its drawing
+// process) at their highest.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,7 +16,7 @@ import { defaultSeed } from './default-seed';
 const password = 'banc-d-essai';
 const signInsAtOnce = 3;
 const quietSignIns = 60;
-const settleMs = 3000;
+const settleMs = 5000;
 
 function residentMemory(pid: number): number {
   try {
@@ -24,6 +25,22 @@ function residentMemory(pid: number): number {
   } catch {
     return NaN;
   }
+}
+
+/** The resident memory of the processes that `pid` started, added up. */
+function childrenMemory(pid: number): number {
+  let total = 0;
+  try {
+    for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+      const children = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8');
+      for (const child of children.split(' ').filter(Boolean)) {
+        total += residentMemory(Number(child)) || 0;
+      }
+    }
+  } catch {
+    // The service has gone.
+  }
+  return total;
 }
 
 const megabytes = (bytes: number) =>
@@ -117,7 +134,11 @@ async function main(): Promise<void> {
     const before = residentMemory(pid);
 
     let highest = before;
-    const watch = setInterval(() => (highest = Math.max(highest, residentMemory(pid))), 100);
+    let highestChildren = 0;
+    const watch = setInterval(() => {
+      highest = Math.max(highest, residentMemory(pid));
+      highestChildren = Math.max(highestChildren, childrenMemory(pid));
+    }, 100);
     let done = false;
     const start = performance.now();
     const burst = Promise.all(pictures.map((pathname) => get(origin, pathname))).then(
@@ -130,8 +151,10 @@ async function main(): Promise<void> {
     const statuses = await burst;
     const burstMs = performance.now() - start;
     clearInterval(watch);
+    const rightAfter = residentMemory(pid);
     await new Promise((resolve) => setTimeout(resolve, settleMs));
     const after = residentMemory(pid);
+    const childrenAfter = childrenMemory(pid);
 
     const failed = statuses.filter((status) => status !== 200).length;
     console.log(
@@ -141,7 +164,10 @@ async function main(): Promise<void> {
     console.log(row('au calme', quiet));
     console.log(row('pendant la rafale d’images', during));
     console.log(
-      `\nRSS du service : ${megabytes(before)} avant, ${megabytes(highest)} au plus haut, ${megabytes(after)} ${settleMs / 1000} s après`,
+      `\nRSS du service : ${megabytes(before)} avant, ${megabytes(highest)} au plus haut, ${megabytes(rightAfter)} juste après, ${megabytes(after)} ${settleMs / 1000} s après`,
+    );
+    console.log(
+      `RSS des processus qu’il a lancés : ${megabytes(highestChildren)} au plus haut, ${megabytes(childrenAfter)} ${settleMs / 1000} s après`,
     );
   } finally {
     child.kill('SIGTERM');

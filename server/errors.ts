@@ -41,6 +41,7 @@ export const messages = {
   expectation: 'L’en-tête Expect de la requête n’est pas pris en charge.',
   closing: 'Le service KT’lune s’arrête. Réessayez dans un instant.',
   internal: 'Une erreur interne est survenue. Réessayez.',
+  pictureFailed: 'Cette image n’a pas pu être dessinée. Réessayez dans un instant.',
   badCredentials: 'Ces identifiants ne correspondent à aucun compte.',
   wrongPassword: 'Ce mot de passe est incorrect.',
 } as const;

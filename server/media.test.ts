@@ -1,13 +1,28 @@
 // The service's own pictures: what /media/ answers, and that every address its catalogue answers
 // give leads to a picture on the service's own origin.
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import Fastify from 'fastify';
 
 import { openDatabase } from './database';
 import { defaultSeed } from './default-seed';
-import { drawing, Media, render } from './media';
+import { messages } from './errors';
+import { drawing, Media, type MediaOptions } from './media';
+import { startDrawer } from './picture-process';
+import { migrateAndSeed } from './seeder';
 import { titlesWithoutPictures, withPictures } from './seed/pictures';
-import { call, data, startTestService, tempDataDir, tinySeed, type TestService } from './testing';
+import {
+  call,
+  data,
+  startTestService,
+  tempDataDir,
+  testPassword,
+  tinySeed,
+  type TestService,
+} from './testing';
 
 type Item = Record<string, unknown>;
 
@@ -216,41 +231,187 @@ describe('HEAD of a picture', () => {
   });
 });
 
-describe('drawing pictures', () => {
-  it.each([1, 2])(
-    'runs at most %i render at once for a burst of first requests, and draws each one',
-    async (renders) => {
-      const cacheDir = path.join(tempDataDir(), 'pictures');
-      const db = openDatabase(path.dirname(cacheDir));
-      let running = 0;
+describe('the drawing process', () => {
+  const poster = (n: number) =>
+    drawing({ kind: 'poster', key: `movie:essai-${n}`, name: `Essai ${n}`, caption: 'Film' });
+
+  /** A Media on a fresh folder whose drawing processes are started by `start`. */
+  function media(options: Partial<MediaOptions> = {}) {
+    const cacheDir = path.join(tempDataDir(), 'pictures');
+    const db = openDatabase(path.dirname(cacheDir));
+    const made = new Media(db, { cacheDir, ...options });
+    return {
+      media: made,
+      png: (svg: string) => made.png(Media.digest(svg), svg),
+      async dispose() {
+        await made.close();
+        db.close();
+        fs.rmSync(path.dirname(cacheDir), { recursive: true, force: true });
+      },
+    };
+  }
+
+  it.each([
+    [1, 250],
+    [2, 250],
+    [2, 2],
+  ])(
+    'draws at most %i at once, across processes of %i pictures each, and each picture',
+    async (renders, picturesPerDrawer) => {
+      let inFlight = 0;
       let most = 0;
-      const media = new Media(db, {
-        cacheDir,
+      const children: ChildProcess[] = [];
+      const pictures = media({
         renders,
-        render: async (svg) => {
-          running += 1;
-          most = Math.max(most, running);
-          try {
-            return await render(svg);
-          } finally {
-            running -= 1;
-          }
+        picturesPerDrawer,
+        startDrawer: (fonts) => {
+          const child = startDrawer(fonts);
+          children.push(child);
+          const send = child.send.bind(child) as (message: unknown, done: () => void) => boolean;
+          child.send = ((message: unknown, done: () => void) => {
+            inFlight += 1;
+            most = Math.max(most, inFlight);
+            return send(message, done);
+          }) as typeof child.send;
+          child.on('message', () => (inFlight -= 1));
+          return child;
         },
       });
       try {
-        const svgs = Array.from({ length: 6 }, (_, n) =>
-          drawing({ kind: 'poster', key: `movie:essai-${n}`, name: `Essai ${n}`, caption: 'Film' }),
-        );
-        const pngs = await Promise.all(svgs.map((svg) => media.png(Media.digest(svg), svg)));
+        const svgs = Array.from({ length: 6 }, (_, n) => poster(n));
+        const pngs = await Promise.all(svgs.map(pictures.png));
         expect(most).toBe(renders);
-        expect(pngs.map((png) => pngSize(png))).toEqual(
-          svgs.map(() => ({ width: 300, height: 450 })),
-        );
+        expect(pngs.map(pngSize)).toEqual(svgs.map(() => ({ width: 300, height: 450 })));
         expect(new Set(pngs.map((png) => png.toString('base64'))).size).toBe(6);
+        expect(children).toHaveLength(Math.ceil(6 / picturesPerDrawer));
+        // Each process that drew its share has ended, or ends, by itself.
+        await Promise.all(children.slice(0, -1).map(ended));
       } finally {
+        await pictures.dispose();
+      }
+    },
+  );
+
+  it('ends when idle, and a later picture is drawn by a new one', async () => {
+    const children: ChildProcess[] = [];
+    const pictures = media({
+      drawerIdleMs: 50,
+      startDrawer: (fonts) => {
+        const child = startDrawer(fonts);
+        children.push(child);
+        return child;
+      },
+    });
+    try {
+      pngSize(await pictures.png(poster(1)));
+      const [first] = children;
+      expect(pictures.media.drawer.processIds()).toEqual([first?.pid]);
+      await ended(first);
+      expect(pictures.media.drawer.processIds()).toEqual([]);
+      expect(() => process.kill(first?.pid ?? 0, 0)).toThrow();
+
+      expect(pngSize(await pictures.png(poster(2)))).toEqual({ width: 300, height: 450 });
+      expect(children).toHaveLength(2);
+      expect(children[1]?.pid).not.toBe(first?.pid);
+    } finally {
+      await pictures.dispose();
+    }
+    // Closing the service ends the process it had.
+    await ended(children[1]);
+  });
+
+  it.each([
+    ['once', 1, [200, 200]],
+    ['twice', 2, [503, 503]],
+  ])(
+    'killed %s while drawing: the pending requests are answered, and the next picture is drawn',
+    async (_times, kills, statuses) => {
+      const cacheDir = path.join(tempDataDir(), 'pictures');
+      const db = openDatabase(path.dirname(cacheDir));
+      await migrateAndSeed(db, withPictures(tinySeed), testPassword);
+      const held: ChildProcess[] = [];
+      const made = new Media(db, {
+        cacheDir,
+        renders: 2,
+        // The first processes take pictures and never answer, until killed.
+        startDrawer: (fonts) => {
+          if (held.length === kills) return startDrawer(fonts);
+          const child = fork(holdingDrawer, [], {
+            execArgv: [],
+            serialization: 'advanced',
+            stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+          });
+          held.push(child);
+          return child;
+        },
+      });
+      const app = Fastify();
+      made.register(app);
+      const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const [first = '', second = '', third = ''] = (
+          db.prepare('SELECT poster_url, backdrop_url FROM titles').all() as Item[]
+        ).flatMap((row) => [row.poster_url, row.backdrop_url].filter((url) => url !== null));
+        const url = (pathname: unknown) => `${origin}${String(pathname)}`;
+        const pending = [first, second].map((pathname) => call(url(pathname)));
+        for (let n = 0; n < kills; n += 1) {
+          const child = await heldWith(held, n, 2);
+          child.kill('SIGKILL');
+        }
+        const answers = await Promise.all(pending);
+        expect(answers.map((answer) => answer.status)).toEqual(statuses);
+        for (const answer of answers.filter((one) => one.status === 503)) {
+          expect(answer.body).toEqual({ message: messages.pictureFailed });
+          expect(answer.headers.get('cache-control')).toBe('no-store');
+          expect(answer.headers.get('etag')).toBeNull();
+        }
+        const next = await fetch(url(third));
+        expect(next.status).toBe(200);
+        expect(pngSize(Buffer.from(await next.arrayBuffer())).width).toBeGreaterThan(0);
+        expect(held).toHaveLength(kills);
+      } finally {
+        await app.close();
         db.close();
         fs.rmSync(path.dirname(cacheDir), { recursive: true, force: true });
       }
     },
   );
 });
+
+/** A drawing process that takes pictures, says how many it holds, and never draws them. */
+const holdingDrawer = path.join(os.tmpdir(), `ktlune-holding-drawer-${process.pid}.cjs`);
+beforeAll(() => {
+  fs.writeFileSync(
+    holdingDrawer,
+    `let held = 0;
+process.on('message', () => process.send({ held: (held += 1) }));
+process.on('disconnect', () => process.exit(0));
+`,
+  );
+});
+afterAll(() => fs.rmSync(holdingDrawer, { force: true }));
+
+/** The n-th holding process, once it holds `count` pictures. */
+async function heldWith(held: ChildProcess[], n: number, count: number): Promise<ChildProcess> {
+  for (;;) {
+    const child = held[n];
+    if (child) {
+      await new Promise<void>((resolve) => {
+        const listen = (message: { held?: number }) => {
+          if ((message.held ?? 0) < count) return;
+          child.off('message', listen);
+          resolve();
+        };
+        child.on('message', listen);
+      });
+      return child;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Resolves once the process has ended. */
+function ended(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}

@@ -2,17 +2,18 @@
 // portraits (2:3), drawn from the catalogue itself: a composition of the title's initial, the
 // app's palette and a texture, different for each title or person. Each picture is drawn as SVG
 // and rendered to PNG the first time it is asked for, then kept in a cache folder under the hash
-// of what it shows, so that fresh databases (tests, resets) reuse what earlier runs drew.
+// of what it shows, so that fresh databases (tests, resets) reuse what earlier runs drew. The
+// renders happen in a drawing process of their own (picture-process.ts).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { renderAsync } from '@resvg/resvg-js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { etagMatches } from './answer-cache';
 import { statement, type Db } from './database';
 import { messages } from './errors';
+import { PictureDrawer, PictureFailed, type DrawerOptions } from './picture-process';
 
 /** Bumped whenever the drawings change, so that cached pictures of older drawings are not used. */
 const drawingVersion = 4;
@@ -200,19 +201,10 @@ const fontFiles = [
   require.resolve('@expo-google-fonts/manrope/600SemiBold/Manrope_600SemiBold.ttf'),
 ];
 
-/** Renders off the event loop (in the thread pool), so that drawing never holds other answers. */
-export async function render(svg: string): Promise<Buffer> {
-  const image = await renderAsync(svg, {
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Manrope' },
-  });
-  return image.asPng();
-}
-
 /**
- * Runs at most `limit` tasks at once, the others in the order they came. Renders and password
- * checks share Node's few pool threads: a burst of first picture requests let through at once
- * would fill them all and keep every sign-in waiting behind hundreds of drawings (and the
- * renderer's buffers of all of them alive together).
+ * Runs at most `limit` tasks at once, the others in the order they came. A burst of first
+ * picture requests let through at once would have the drawing process hold the parsed drawings
+ * and buffers of all of them together, and take every core from the service's answers.
  */
 export class TaskQueue {
   private running = 0;
@@ -250,10 +242,14 @@ const routes: readonly { kind: Kind; pattern: RegExp }[] = [
 export interface MediaOptions {
   /** Folder of the rendered pictures, shared by every database; created when missing. */
   readonly cacheDir: string;
-  /** Pictures drawn at once (1 or 2 leaves the pool's other threads to password checks). */
+  /** Pictures drawn at once by the drawing process. */
   readonly renders?: number;
-  /** Draws an SVG as PNG: resvg, unless a test watches it. */
-  readonly render?: (svg: string) => Promise<Buffer>;
+  /** How long the drawing process is kept with nothing to draw (2 s unless set). */
+  readonly drawerIdleMs?: number;
+  /** Pictures one drawing process draws before a new one takes over (250 unless set). */
+  readonly picturesPerDrawer?: number;
+  /** Starts the drawing process: the real one, unless a test needs to hold it. */
+  readonly startDrawer?: DrawerOptions['start'];
 }
 
 /** Serves the catalogue's own pictures under /media/. */
@@ -267,14 +263,25 @@ export class Media {
   // while the service runs, so each is drawn as SVG and hashed once.
   private readonly drawn = new Map<string, { svg: string; digest: string } | null>();
   private readonly renders: TaskQueue;
-  private readonly render: (svg: string) => Promise<Buffer>;
+  /** The drawing process's keeper, open to tests. */
+  readonly drawer: PictureDrawer;
 
   constructor(
     private readonly db: Db,
     private readonly options: MediaOptions,
   ) {
     this.renders = new TaskQueue(Math.max(1, options.renders ?? 2));
-    this.render = options.render ?? render;
+    this.drawer = new PictureDrawer({
+      fontFiles,
+      idleMs: options.drawerIdleMs ?? 2000,
+      picturesPerProcess: Math.max(1, options.picturesPerDrawer ?? 250),
+      start: options.startDrawer,
+    });
+  }
+
+  /** Ends the drawing process, if one runs. */
+  close(): Promise<void> {
+    return this.drawer.close();
   }
 
   /** What the address shows, when it is one of the catalogue's pictures. */
@@ -351,7 +358,7 @@ export class Media {
     } catch {
       // Not drawn yet.
     }
-    const png = await this.renders.run(() => this.render(svg));
+    const png = await this.renders.run(() => this.drawer.render(svg));
     try {
       await fs.promises.mkdir(this.options.cacheDir, { recursive: true });
       // Written aside then renamed, so that another process never reads half a file.
@@ -395,9 +402,23 @@ export class Media {
         if (length !== undefined) reply.header('Content-Length', String(length));
         return reply.type('image/png').send();
       }
-      return reply.type('image/png').send(await this.png(digest, svg));
+      let png: Buffer;
+      try {
+        png = await this.png(digest, svg);
+      } catch (error) {
+        if (!(error instanceof PictureFailed)) throw error;
+        // Not drawn this time: nothing of it may be kept, and the next try draws it anew.
+        reply.removeHeader('ETag');
+        return reply
+          .code(503)
+          .header('Cache-Control', 'no-store')
+          .header('Retry-After', '1')
+          .send({ message: messages.pictureFailed });
+      }
+      return reply.type('image/png').send(png);
     };
     app.get('/media/*', { exposeHeadRoute: false }, handler);
     app.head('/media/*', handler);
+    app.addHook('onClose', () => this.close());
   }
 }

@@ -59,6 +59,8 @@ describe('settings from the environment', () => {
       KTLUNE_HEADERS_TIMEOUT_MS: '4000',
       KTLUNE_MAX_CONNECTIONS: '500',
       KTLUNE_PICTURE_RENDERS: '1',
+      KTLUNE_PICTURE_IDLE_MS: '500',
+      KTLUNE_PICTURES_PER_PROCESS: 'beaucoup',
     });
     expect(settings.seedPassword).toBe(' avec espace ');
     expect(settings.loginRateLimit).toBe(3);
@@ -77,6 +79,8 @@ describe('settings from the environment', () => {
       headersTimeoutMs: 4000,
       maxConnections: 500,
       pictureRenders: 1,
+      pictureIdleMs: 500,
+      picturesPerProcess: defaultSettings.picturesPerProcess,
     });
   });
 

@@ -41,6 +41,10 @@ export interface Settings {
   readonly maxConnections: number;
   /** Pictures drawn at once; the others wait their turn, so password checks keep their threads. */
   readonly pictureRenders: number;
+  /** How long the drawing process of pictures is kept with nothing to draw before it ends. */
+  readonly pictureIdleMs: number;
+  /** Pictures one drawing process draws before a new one takes over. */
+  readonly picturesPerProcess: number;
   /** The browser tests' request log and fault switches under /__test (KTLUNE_TEST_HOOKS=1). */
   readonly testHooks: boolean;
   /** The Android app that the site's links open, as /.well-known/assetlinks.json names it. */
@@ -105,6 +109,8 @@ export const defaultSettings: Settings = {
   connectionsPerAddress: 128,
   maxConnections: connectionsFor(),
   pictureRenders: 2,
+  pictureIdleMs: 2000,
+  picturesPerProcess: 250,
   testHooks: false,
   androidPackage: 'fr.ktlune.mobile',
   androidCertFingerprints: [PLACEHOLDER_FINGERPRINT],
@@ -189,6 +195,11 @@ export function readSettings(
     ),
     maxConnections: positiveInt(env.KTLUNE_MAX_CONNECTIONS, defaultSettings.maxConnections),
     pictureRenders: positiveInt(env.KTLUNE_PICTURE_RENDERS, defaultSettings.pictureRenders),
+    pictureIdleMs: positiveInt(env.KTLUNE_PICTURE_IDLE_MS, defaultSettings.pictureIdleMs),
+    picturesPerProcess: positiveInt(
+      env.KTLUNE_PICTURES_PER_PROCESS,
+      defaultSettings.picturesPerProcess,
+    ),
     testHooks: env.KTLUNE_TEST_HOOKS?.trim() === '1',
     androidPackage: nonEmpty(env.KTLUNE_ANDROID_PACKAGE)?.trim() ?? defaultSettings.androidPackage,
     androidCertFingerprints:

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme';
 
+import { iconFontFile } from './icon-font-file';
 import { glyphs } from './icon-glyphs';
 
 export { glyphs };
@@ -19,15 +20,11 @@ const struck = {
 
 export type IconName = keyof typeof glyphs | keyof typeof struck;
 
-// The font file is an asset: the bundler gives its module number. It is cut from the installed
-// Material Community Icons font to the glyphs above, by scripts/icon-font.mjs.
-const font = require('../../assets/fonts/ktlune-icons.ttf') as number;
-
 // A family name of its own: a library that loads the whole set under its usual name does not
 // replace these glyphs, nor these its.
 export const ICON_FAMILY = 'ktlune-icons';
 
-const MaterialCommunityIcons = createIconSet(glyphs, ICON_FAMILY, font);
+const MaterialCommunityIcons = createIconSet(glyphs, ICON_FAMILY, iconFontFile);
 
 export interface IconProps {
   name: IconName;

@@ -421,11 +421,16 @@ describe('writes of one member', () => {
     expect(queued(container)).toEqual(['7 remove arrival', '7 save dune 9']);
   });
 
-  it('go with the deleted account', async () => {
+  it.each([
+    ['answered', 204],
+    ['whose answer was lost (now a 401)', 401],
+  ])('go with the deleted account, %s', async (_case, status) => {
+    service.answer('DELETE /auth/me', { status, body: status === 401 ? {} : undefined });
     const device = newDevice();
     const container = await start(device);
     await offlineChanges(container);
-    await container.accountActions.deleteAccount('secret');
+    await container.accountActions.deleteAccount('secret').catch(() => undefined);
+    expect(container.authController.state.user).toBeNull();
     onlineManager.setOnline(true);
     await drain();
     expect(writes()).toEqual([]);

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { DeviceFailure } from '@/core/api-client';
 
+import { keepLastDetails } from './detail-keeping';
 import { rememberErrors } from './reloading';
 
 /** How many times a failed value is computed again before it settles in error. */
@@ -54,7 +55,8 @@ export function retryDelay(failureCount: number): number {
  * The one query client of the app. A value is loaded when first watched, reloaded when it is
  * invalidated, when what it watches changes, or when the device comes back online (hence
  * staleTime Infinity and no refetch on focus or a second watcher), and dropped as soon as
- * nothing watches it, unless its provider keeps it longer.
+ * nothing watches it, unless its provider keeps it longer; of the title pages left, only the
+ * last few keep their answer.
  */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
@@ -78,5 +80,6 @@ export function createQueryClient(): QueryClient {
     },
   });
   rememberErrors(client.getQueryCache());
+  keepLastDetails(client.getQueryCache());
   return client;
 }

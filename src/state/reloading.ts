@@ -14,6 +14,11 @@ export function rememberErrors(cache: QueryCache): () => void {
   });
 }
 
+/** Whether a cached value last settled in a failure (and has not succeeded since). */
+export function lastFailed(query: object | undefined): boolean {
+  return query !== undefined && lastErrors.has(query);
+}
+
 /**
  * The query library forgets the error of a value without data as soon as it reloads, so a
  * screen would flash back to its loading view after "Réessayer". While a value that failed

@@ -7,7 +7,7 @@ import CatalogRoute from '@/app/catalogue/[type]';
 import type { Answer } from '@/testing/test-service';
 import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
 
-import { gridColumns } from './browse-screen';
+import { gridColumns } from './grid-cell';
 
 withServiceStandIn();
 

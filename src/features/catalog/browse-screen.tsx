@@ -3,41 +3,38 @@
 // leaves the catalogue instead of stepping through the orders.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
-  FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItem,
 } from 'react-native';
 
-import { MediaCard } from '@/components/media-card';
 import { openMedia, useLeavePage, useNavigationContext } from '@/features/navigation';
 import { useInsets } from '@/components/insets';
 import { PageHeader } from '@/components/page-header';
 import { Touch } from '@/components/pressable';
 import { catalogLocation, mediaPathWord, type CatalogArgs } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
-import { lineHeightFor, palette, refreshIndicator, resize, type } from '@/core/theme';
+import { lineHeightFor, palette, refreshIndicator, resize, textScaleCap, type } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { browseProvider, browseRequest } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 
+import { COLUMN_GAP, SIDE, gridColumns } from './grid-cell';
+import { GridList } from './grid-list';
+
 const PAGE_SIZE = 30;
-const SIDE = 20;
-const COLUMN_GAP = 14;
-const ROW_GAP = 24;
+const NO_ITEMS: readonly MediaSummary[] = [];
 const CELL_HEIGHT = 276;
-/** About this wide per column: two on a phone, more on a tablet or an unfolded phone. */
-const COLUMN_WIDTH = 170;
 // What a card needs under its poster: 10, two title lines of 16 × 1.05, 6, the score line.
-const CARD_TEXT_HEIGHT = 10 + 2 * lineHeightFor(16, 1.05) + 6 + 17;
+// The title and score lines grow with the reader's text size, up to the cards' cap.
+const cardTextHeight = (fontScale: number) =>
+  10 + 6 + Math.min(Math.max(fontScale, 1), textScaleCap.card) * (2 * lineHeightFor(16, 1.05) + 17);
 
 const SORTS = [
   { sort: 'popularity', label: 'Popularité' },
@@ -59,9 +56,9 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     [mediaType, genre, sort],
   );
   const answer = useProvider(browseProvider(request));
-  const { width } = useWindowDimensions();
-  const columns = gridColumns(width);
-  const cellWidth = (width - 2 * SIDE - (columns - 1) * COLUMN_GAP) / columns;
+  const { width: screenWidth, fontScale } = useWindowDimensions();
+  const columns = gridColumns(screenWidth);
+  const cellWidth = (screenWidth - 2 * SIDE - (columns - 1) * COLUMN_GAP) / columns;
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
@@ -88,29 +85,9 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
 
   // Cells are 276 high; on a screen too wide for a card to fit in that height, just as high as
   // the card, so that no title runs into the row below.
-  const cellHeight = Math.max(CELL_HEIGHT, Math.ceil(cellWidth * 1.5 + CARD_TEXT_HEIGHT));
+  const cellHeight = Math.max(CELL_HEIGHT, Math.ceil(cellWidth * 1.5 + cardTextHeight(fontScale)));
 
-  const items = answer.data ?? [];
-  const renderItem: ListRenderItem<MediaSummary> = useCallback(
-    ({ item }) => <GridCell media={item} width={cellWidth} height={cellHeight} onTap={open} />,
-    [cellWidth, cellHeight, open],
-  );
-  // Rows have a known height, so the list places them without measuring each one; offsets count
-  // from the top of the list, heading included.
-  const [headingHeight, setHeadingHeight] = useState(0);
-  const measureHeading = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    setHeadingHeight((old) => (old === height ? old : height));
-  }, []);
-  const rowLength = cellHeight + ROW_GAP;
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: rowLength,
-      offset: headingHeight + rowLength * index,
-      index,
-    }),
-    [headingHeight, rowLength],
-  );
+  const items = answer.data ?? NO_ITEMS;
 
   let state = null;
   if (answer.data === undefined && answer.status === 'error') {
@@ -134,7 +111,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   }
 
   const heading = (
-    <View onLayout={measureHeading} testID="catalogue-heading">
+    <View testID="catalogue-heading">
       <Heading
         series={series}
         genreName={genreName}
@@ -149,24 +126,15 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   return (
     <View style={styles.page}>
       <PageHeader title={series ? 'Séries' : 'Films'} onBack={leave} />
-      <FlatList
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={cellKey}
-        // A list cannot change its number of columns in place: a new one is made for a new count.
-        key={`columns-${columns}`}
-        numColumns={columns}
-        ListHeaderComponent={heading}
-        columnWrapperStyle={styles.row}
-        ItemSeparatorComponent={RowGap}
-        getItemLayout={rowLayout}
+      <GridList
+        columns={columns}
+        items={items}
+        heading={heading}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        onTap={open}
         // The last row ends above the system's bar (gestures or buttons), as on every page.
-        contentContainerStyle={content}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        removeClippedSubviews
-        showsVerticalScrollIndicator={false}
+        contentStyle={content}
         refreshControl={
           <RefreshControl
             refreshing={pull.refreshing}
@@ -174,7 +142,6 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
             {...refreshIndicator}
           />
         }
-        testID="catalogue-grid"
       />
     </View>
   );
@@ -263,36 +230,6 @@ function SortChip({ label, selected, onTap }: TabProps) {
   );
 }
 
-interface GridCellProps {
-  media: MediaSummary;
-  width: number;
-  height: number;
-  onTap: (media: MediaSummary) => void;
-}
-
-const GridCell = memo(function GridCell({ media, width, height, onTap }: GridCellProps) {
-  const tap = useCallback(() => onTap(media), [media, onTap]);
-  // As wide as a column even alone on the last row.
-  return (
-    <View style={{ width, height }}>
-      <MediaCard media={media} onTap={tap} />
-    </View>
-  );
-});
-
-/** How many columns of about 170 points fit the width, two at least. */
-export function gridColumns(width: number): number {
-  return Math.max(2, Math.floor((width - 2 * SIDE + COLUMN_GAP) / (COLUMN_WIDTH + COLUMN_GAP)));
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
-function cellKey(media: MediaSummary, index: number): string {
-  return `${media.mediaType}/${media.slug}/${index}`;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.clear },
 
@@ -315,9 +252,6 @@ const styles = StyleSheet.create({
 
   loading: { marginTop: 40 },
   empty: { marginTop: 20 },
-
-  row: { paddingHorizontal: SIDE, gap: COLUMN_GAP },
-  rowGap: { height: ROW_GAP },
 
   gap8: { width: 8 },
 });

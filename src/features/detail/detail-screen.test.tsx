@@ -5,7 +5,11 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Profiler } from 'react';
 import { Linking, Platform, Share } from 'react-native';
 
+import { router } from 'expo-router';
+
 import { AppConfig } from '@/core/config';
+import { MediaSummary } from '@/models/media';
+import { browseRequest, providerKeys } from '@/state/providers';
 import { afterTransition, drain, openPath, until, untilText } from '@/testing/screen-support';
 import { startTestService, type TestService } from '@/testing/test-service';
 
@@ -61,6 +65,9 @@ function answerMember({ watchlist = [], ratings = [] }: { watchlist?: Json[]; ra
 async function open(url: string, token: string | null = null) {
   const opened = openPath(service, url, { token });
   await untilText('Le Titre');
+  // The sections come once the hero is on screen: the frame after it.
+  await act(() => jest.advanceTimersByTimeAsync(20));
+  await untilText(ATTRIBUTION);
   return opened;
 }
 
@@ -613,5 +620,61 @@ describe('DetailScreen states', () => {
     }
     await drain();
     expect(commits).not.toHaveBeenCalled();
+  });
+});
+
+describe('DetailScreen opened from a card', () => {
+  const card = { slug: 'dark', title: 'Le Titre', release_date: '1995-05-31', vote_average: 7.9 };
+
+  it('shows the card’s summary in the hero at once, then the page when its answer comes', async () => {
+    const held = service.hold('GET /movies/dark');
+    const { container } = openPath(service, '/');
+    await untilText('Accueil');
+    container.queryClient.setQueryData(
+      providerKeys.browse(browseRequest('movie', null, 'popularity', 30)),
+      [MediaSummary.fromJson(card, 'movie')],
+    );
+    act(() => router.push('/films/dark'));
+    await afterTransition();
+    // The hero and the page's controls are there; no full-page loading view, no section yet.
+    expect(screen.getByText('Film · 1995')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ajouter à la watchlist' })).toBeOnTheScreen();
+    expect(sections()).toEqual([]);
+    expect(screen.queryByText(ATTRIBUTION)).toBeNull();
+    expect(screen.queryByText(NO_OVERVIEW)).toBeNull();
+
+    await held.arrived;
+    held.release({ body: { data: { ...card, cast, runtime: 95, overview: 'Trois amis.' } } });
+    await afterTransition();
+    await untilText(ATTRIBUTION);
+    expect(screen.getByText('1 h 35')).toBeOnTheScreen();
+    expect(sections()).toEqual(['01 L’histoire', '02 Casting', '03 Le carnet public']);
+    expect(screen.getAllByText('Trois amis.')).toHaveLength(2);
+    expect(service.requestsTo('GET /movies/dark')).toHaveLength(1);
+  });
+
+  it('keeps the failure shown through "Réessayer" rather than the card’s summary', async () => {
+    service.answer('GET /movies/dark', { status: 404, body: { message: 'Titre introuvable.' } });
+    const { container } = openPath(service, '/');
+    await untilText('Accueil');
+    container.queryClient.setQueryData(
+      providerKeys.browse(browseRequest('movie', null, 'popularity', 30)),
+      [MediaSummary.fromJson(card, 'movie')],
+    );
+    act(() => router.push('/films/dark'));
+    await untilText('Le Titre');
+    for (let turn = 0; turn < 80 && screen.queryByText('Titre introuvable.') === null; turn += 1) {
+      await drain();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    }
+    expect(screen.getByText('Titre introuvable.')).toBeOnTheScreen();
+    const held = service.hold('GET /movies/dark');
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await held.arrived;
+    await drain();
+    expect(screen.getByText('Titre introuvable.')).toBeOnTheScreen();
+    expect(screen.queryByText('Le Titre')).toBeNull();
+    held.release({ status: 404, body: { message: 'Titre introuvable.' } });
   });
 });

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AfterFirstFrame } from '@/components/after-first-frame';
 import { AppButton } from '@/components/app-button';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
@@ -46,12 +47,17 @@ export const ATTRIBUTION =
 
 /** The page of a title: loading, failure, or the loaded page. */
 export function DetailScreen({ request }: { request: MediaRequest }) {
-  const { detail, retry } = useDetail(request);
+  const { detail, placeholder, retry } = useDetail(request);
   const insets = useInsets();
   const leave = useLeavePage();
 
-  // A page already shown stays through a failed reload (the message above tells of it).
+  // A page already shown stays through a failed reload (the message above tells of it). Opened
+  // from a card, the page is drawn at once from the card's summary and fills in when the answer
+  // comes: the same body, so that the hero stays as it is.
   if (detail.data !== undefined) return <DetailBody detail={detail.data} request={request} />;
+  if (placeholder !== undefined) {
+    return <DetailBody detail={placeholder} request={request} partial />;
+  }
   if (detail.status === 'error') {
     return (
       <View style={[pageOnBackground, { paddingTop: insets.top }]}>
@@ -84,9 +90,11 @@ export function DetailScreen({ request }: { request: MediaRequest }) {
 interface DetailBodyProps {
   detail: MediaDetail;
   request: MediaRequest;
+  /** Only the summary is known yet: the sections wait for the answer. */
+  partial?: boolean;
 }
 
-function DetailBody({ detail, request }: DetailBodyProps) {
+function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
   const { summary } = detail;
   const insets = useInsets();
   const router = useRouter();
@@ -172,33 +180,57 @@ function DetailBody({ detail, request }: DetailBodyProps) {
               />
             ) : null}
 
-            <View style={styles.sections}>
-              <DetailSection number="01" label="L’histoire">
-                <DetailStory summary={summary} />
-              </DetailSection>
-
-              {detail.cast.length > 0 ? (
-                <DetailSection number="02" label="Casting">
-                  <CastRail cast={detail.cast} onOpen={openPerson} />
-                </DetailSection>
-              ) : null}
-
-              {isSeries && detail.seasons.length > 0 ? (
-                <DetailSection number="03" label="Saisons">
-                  <SeasonList seasons={detail.seasons} />
-                </DetailSection>
-              ) : null}
-
-              <DetailSection number={isSeries ? '04' : '03'} label="Le carnet public">
-                <PublicReviews reviews={detail.reviews} />
-              </DetailSection>
-            </View>
-
-            <Text style={styles.attribution}>{ATTRIBUTION}</Text>
+            {partial ? (
+              <View style={styles.sections}>
+                <LoadingView />
+              </View>
+            ) : (
+              // What lies below the first screen is built once the hero is on screen.
+              <AfterFirstFrame>
+                <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
+              </AfterFirstFrame>
+            )}
           </View>
         </View>
       </MotionScrollView>
     </View>
+  );
+}
+
+interface DetailSectionsProps {
+  detail: MediaDetail;
+  isSeries: boolean;
+  onOpenPerson: (slug: string) => void;
+}
+
+function DetailSections({ detail, isSeries, onOpenPerson }: DetailSectionsProps) {
+  const { summary } = detail;
+  return (
+    <>
+      <View style={styles.sections}>
+        <DetailSection number="01" label="L’histoire">
+          <DetailStory summary={summary} />
+        </DetailSection>
+
+        {detail.cast.length > 0 ? (
+          <DetailSection number="02" label="Casting">
+            <CastRail cast={detail.cast} onOpen={onOpenPerson} />
+          </DetailSection>
+        ) : null}
+
+        {isSeries && detail.seasons.length > 0 ? (
+          <DetailSection number="03" label="Saisons">
+            <SeasonList seasons={detail.seasons} />
+          </DetailSection>
+        ) : null}
+
+        <DetailSection number={isSeries ? '04' : '03'} label="Le carnet public">
+          <PublicReviews reviews={detail.reviews} />
+        </DetailSection>
+      </View>
+
+      <Text style={styles.attribution}>{ATTRIBUTION}</Text>
+    </>
   );
 }
 

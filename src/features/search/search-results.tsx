@@ -3,12 +3,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
+import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import { personPath } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { departmentLabel, initials, pluralWord } from '@/core/formatters';
@@ -18,7 +19,9 @@ import { useProvider } from '@/state/hooks';
 import { searchProvider } from '@/state/providers';
 
 import { FILTERS, FilterChips, type SearchFilter } from './filter-chips';
-import { layout } from './search-layout';
+import { SIDE, layout } from './search-layout';
+
+const GRID_GAP = 14;
 
 interface ResultsAreaProps {
   query: string;
@@ -64,8 +67,10 @@ const SearchResultsView = memo(function SearchResultsView({
   // A filter kept from an earlier query may have nothing in this answer while others have some.
   const filteredOut = total > 0 && sizes[filter] === 0;
   const filterName = FILTERS.find((entry) => entry.filter === filter)?.label.toLowerCase() ?? '';
+  const quietPointer = useNoPointerWhileScrolling<ScrollView>();
   return (
     <ScrollView
+      ref={quietPointer}
       contentContainerStyle={layout.list}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -135,6 +140,8 @@ function ResultHeading({ title, count }: { title: string; count: number }) {
 /** Two columns laid out whole: the answer holds at most a dozen titles per category. */
 function MediaGrid({ items }: { items: readonly MediaSummary[] }) {
   const context = useNavigationContext();
+  // Cards of a known width: each poster is laid out once, never measured.
+  const cardWidth = (useWindowDimensions().width - 2 * SIDE - GRID_GAP) / 2;
   const rows: MediaSummary[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (
@@ -143,7 +150,7 @@ function MediaGrid({ items }: { items: readonly MediaSummary[] }) {
         <View key={r} style={[styles.gridRow, r > 0 ? styles.gridRowGap : null]}>
           {row.map((media, c) => (
             <View key={`${media.slug}/${c}`} style={styles.gridCell}>
-              <MediaCard media={media} onTap={() => openMedia(context, media)} />
+              <MediaCard media={media} onTap={() => openMedia(context, media)} width={cardWidth} />
             </View>
           ))}
           {row.length === 1 ? <View style={styles.gridCell} /> : null}
@@ -205,7 +212,7 @@ const styles = StyleSheet.create({
   headingCount: { ...type.labelSmall, color: palette.redText },
 
   grid: {},
-  gridRow: { flexDirection: 'row', gap: 14 },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
   gridRowGap: { marginTop: 20 },
   gridCell: { flex: 1, aspectRatio: 0.53 },
 
