@@ -116,10 +116,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // A French app: French is the development region and the only localisation.
         CFBundleDevelopmentRegion: 'fr',
         CFBundleLocalizations: ['fr'],
+        // Upright on an iPhone (the pages are laid out for it; upside down is not offered by
+        // phones without a home button); any way round on an iPad, whose multitasking needs all
+        // four, with the layouts growing their columns and capping their reading width.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        'UISupportedInterfaceOrientations~ipad': [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationPortraitUpsideDown',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ],
       },
       privacyManifests: PRIVACY_MANIFEST,
       ...(host !== null ? { associatedDomains: [`applinks:${host}`] } : {}),
     },
+    // Android keeps the portrait of app.json: from target SDK 36 the system itself ignores it on
+    // displays 600 dp and wider (tablets, unfolded phones), where the layouts hold any way round.
     android: {
       ...base.android,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,

@@ -30,4 +30,15 @@ function publicSettingsDigest(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsDigest(process.env)}`;
 
+// The Android bundle leaves out the Material Symbols face that expo-router's native tabs and
+// toolbars name and that no page of the app draws (see metro/no-material-symbols.js).
+const UNUSED_FACE = '@expo-google-fonts/material-symbols/400Regular';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === UNUSED_FACE) {
+    return { type: 'sourceFile', filePath: require.resolve('./metro/no-material-symbols.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

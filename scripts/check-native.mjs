@@ -4,7 +4,7 @@
 // TMPDIR), removed at the end; nothing is written into the project. They are built as a store
 // build is, for an https site: the bundles must hold that address and never the local service's,
 // and no other local address, and no text face may travel in them (the native builds have the
-// faces built in).
+// faces built in), nor the Material Symbols face that no page draws.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +40,16 @@ const TEXT_FACES = new Map(
       ]);
   }),
 );
+// The icon face of expo-router's native tabs and toolbars, which no page of the app draws.
+const UNUSED_FACE = createHash('md5')
+  .update(
+    readFileSync(
+      createRequire(import.meta.url).resolve(
+        '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
+      ),
+    ),
+  )
+  .digest('hex');
 const children = new Set();
 
 function bundle(platform) {
@@ -106,6 +116,9 @@ function inspect(platform) {
   for (const font of fonts) {
     const face = TEXT_FACES.get(basename(font).replace(/\.\w+$/, ''));
     if (face !== undefined) problems.push(`the text face ${face} travels with the bundle`);
+    if (basename(font).startsWith(UNUSED_FACE)) {
+      problems.push('the unused Material Symbols face travels with the bundle');
+    }
   }
   for (const problem of problems) console.error(`${platform}: ${problem}`);
   return problems.length === 0;

@@ -80,6 +80,23 @@ describe('the Android project', () => {
     expect(manifest).toContain('<data android:scheme="ktlune"/>');
   });
 
+  it('stands upright on a phone, and lets large screens turn, the activity resizable', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const activity = /<activity android:name=".MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(activity).toContain('android:screenOrientation="portrait"');
+    // A fixed orientation is ignored on displays 600 dp and wider only from target SDK 36 on;
+    // an activity that refused resizing would be boxed in on them instead.
+    expect(activity).not.toContain('android:resizeableActivity="false"');
+    const rn = fs.readFileSync(
+      path.join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+      'utf8',
+    );
+    expect(Number(/^targetSdk = "(\d+)"/m.exec(rn)?.[1])).toBeGreaterThanOrEqual(36);
+    expect(read('android', 'app', 'build.gradle')).toContain(
+      'targetSdkVersion rootProject.ext.targetSdkVersion',
+    );
+  });
+
   it('builds in the three faces the theme uses, under the theme’s family names', () => {
     const fonts = fs.readdirSync(path.join(work, 'android', 'app', 'src', 'main', 'res', 'font'));
     expect(fonts.filter((name) => name.endsWith('.ttf')).sort()).toEqual([
@@ -124,6 +141,18 @@ describe('the iOS project', () => {
       'Manrope_400Regular.ttf',
       'Manrope_600SemiBold.ttf',
     ]);
+  });
+
+  it('stands upright on an iPhone and turns every way on an iPad, which multitasks', () => {
+    const info = readPlist(appDir(), 'Info.plist');
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect([...(info['UISupportedInterfaceOrientations~ipad'] as string[])].sort()).toEqual([
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(info.UIRequiresFullScreen).not.toBe(true);
   });
 
   it('claims the site’s links and carries a privacy manifest without tracking', () => {

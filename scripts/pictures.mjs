@@ -15,6 +15,14 @@ export const PHONE = Object.freeze({
   timezoneId: 'Europe/Paris',
 });
 
+/** A tablet each way round (an iPad's portrait and landscape), at the density of most tablets. */
+export const TABLETS = Object.freeze(
+  [
+    { width: 768, height: 1024 },
+    { width: 1024, height: 768 },
+  ].map((viewport) => Object.freeze({ ...PHONE, viewport, deviceScaleFactor: 1 })),
+);
+
 /** Where failed comparisons leave their pictures (git ignores it); KTLUNE_PICTURES_OUT moves it. */
 export const failedPicturesDir = resolve(
   process.env.KTLUNE_PICTURES_OUT?.trim() ||

@@ -1,10 +1,13 @@
-// The whole app in pictures: every route at 390×844, signed out and signed in, in one folder.
+// The whole app in pictures: every route at 390×844, signed out and signed in, and the home,
+// catalogue, title and watchlist pages on a tablet both ways round (768×1024 and 1024×768),
+// signed in, in one folder.
 //   node scripts/screenshot-tour.mjs [--out /tmp/ktlune-tour] [--scroll]
 //   node scripts/screenshot-tour.mjs --check     (npm run pictures:check)
 //   node scripts/screenshot-tour.mjs --update    (npm run pictures:update)
 // Builds the release web bundle against the local service on a fresh database (both on
 // 127.0.0.1, free ports), opens each route cold once the opening sequence is gone and the page
-// has loaded and keeps still, and writes <out>/<signed-out|signed-in>-<nn>-<page>.png; with
+// has loaded and keeps still, and writes <out>/<signed-out|signed-in>-<nn>-<page>.png (and
+// <out>/tablet-<width>x<height>-<page>.png); with
 // --scroll, a page taller than the screen gets a second picture one screen further down
 // (…-2.png). Prints the page errors it saw; exits 1 when there were any, or when a page could
 // not be taken.
@@ -19,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { startLocalApp } from './local-app.mjs';
 import {
   PHONE,
+  TABLETS,
   comparePictures,
   failedPicturesDir,
   keepFailedPictures,
@@ -98,67 +102,85 @@ async function main() {
       headless: true,
       args: chromiumArgs,
     });
-    for (const mode of ['signed-out', 'signed-in']) {
-      for (const [index, [name, path]] of list.entries()) {
-        const context = await browser.newContext(PHONE);
-        // Pictures from outside addresses do not load on a closed network: refuse them at once.
-        await context.route(
-          (url) => url.hostname !== '127.0.0.1',
-          (route) => route.abort(),
-        );
-        if (mode === 'signed-in') {
-          await context.addInitScript((value) => {
-            sessionStorage.setItem('ktlune_token', value);
-          }, token);
-        }
-        const page = await context.newPage();
-        page.on('pageerror', (error) => problems.push(`${mode} ${path}: ${error.message}`));
-        const picture = `${mode}-${String(index + 1).padStart(2, '0')}-${name}`;
-        const file = join(out, `${picture}.png`);
-        try {
-          await page.goto(`${local.appUrl}${path}`);
-          await waitSettled(page);
-          const shot = await stillShot(page);
-          if (check) {
-            const reference = join(references, `${picture}.png`);
-            if (!existsSync(reference)) {
-              differing.push(`${picture}: no reference picture (npm run pictures:update)`);
-              keepFailedPictures(picture, shot, shot, null);
-            } else {
-              const expected = readFileSync(reference);
-              const result = comparePictures(expected, shot);
-              if (!result.same) {
-                keepFailedPictures(picture, expected, shot, result.diff);
-                differing.push(`${picture}: ${result.reason}`);
-              }
-              console.log(`${result.same ? 'same' : 'DIFFERENT'} ${picture}`);
+    const shots = ['signed-out', 'signed-in'].flatMap((mode) =>
+      list.map(([name, path], index) => ({
+        mode,
+        path,
+        device: PHONE,
+        picture: `${mode}-${String(index + 1).padStart(2, '0')}-${name}`,
+      })),
+    );
+    // A tablet each way round: the grids grow columns, the reading content keeps its width.
+    for (const device of TABLETS) {
+      const { width, height } = device.viewport;
+      for (const name of ['accueil', 'catalogue-films', 'film', 'watchlist']) {
+        const path = list.find(([each]) => each === name)?.[1] ?? '/';
+        shots.push({
+          mode: 'signed-in',
+          path,
+          device,
+          picture: `tablet-${width}x${height}-${name}`,
+        });
+      }
+    }
+    for (const { mode, path, device, picture } of shots) {
+      const context = await browser.newContext(device);
+      // Pictures from outside addresses do not load on a closed network: refuse them at once.
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.abort(),
+      );
+      if (mode === 'signed-in') {
+        await context.addInitScript((value) => {
+          sessionStorage.setItem('ktlune_token', value);
+        }, token);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => problems.push(`${mode} ${path}: ${error.message}`));
+      const file = join(out, `${picture}.png`);
+      try {
+        await page.goto(`${local.appUrl}${path}`);
+        await waitSettled(page);
+        const shot = await stillShot(page);
+        if (check) {
+          const reference = join(references, `${picture}.png`);
+          if (!existsSync(reference)) {
+            differing.push(`${picture}: no reference picture (npm run pictures:update)`);
+            keepFailedPictures(picture, shot, shot, null);
+          } else {
+            const expected = readFileSync(reference);
+            const result = comparePictures(expected, shot);
+            if (!result.same) {
+              keepFailedPictures(picture, expected, shot, result.diff);
+              differing.push(`${picture}: ${result.reason}`);
             }
-            continue;
+            console.log(`${result.same ? 'same' : 'DIFFERENT'} ${picture}`);
           }
-          writeFileSync(file, shot);
-          console.log(`wrote ${file}`);
-          if (scroll) {
-            // Pages scroll inside React Native's scroll view: move the tallest one a screen down.
-            const moved = await page.evaluate(() => {
-              const scrollers = [...document.querySelectorAll('div')].filter(
-                (el) => el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 200,
-              );
-              const main = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-              if (!main) return false;
-              main.scrollTop = main.clientHeight - 80;
-              return main.scrollTop > 0;
-            });
-            if (moved) {
-              const second = file.replace(/\.png$/, '-2.png');
-              writeFileSync(second, await stillShot(page));
-              console.log(`wrote ${second}`);
-            }
-          }
-        } catch (error) {
-          problems.push(`${mode} ${path}: ${error instanceof Error ? error.message : error}`);
-        } finally {
-          await context.close();
+          continue;
         }
+        writeFileSync(file, shot);
+        console.log(`wrote ${file}`);
+        if (scroll) {
+          // Pages scroll inside React Native's scroll view: move the tallest one a screen down.
+          const moved = await page.evaluate(() => {
+            const scrollers = [...document.querySelectorAll('div')].filter(
+              (el) => el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 200,
+            );
+            const main = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+            if (!main) return false;
+            main.scrollTop = main.clientHeight - 80;
+            return main.scrollTop > 0;
+          });
+          if (moved) {
+            const second = file.replace(/\.png$/, '-2.png');
+            writeFileSync(second, await stillShot(page));
+            console.log(`wrote ${second}`);
+          }
+        }
+      } catch (error) {
+        problems.push(`${mode} ${path}: ${error instanceof Error ? error.message : error}`);
+      } finally {
+        await context.close();
       }
     }
   } finally {

@@ -146,6 +146,17 @@ export const page: ViewStyle = { flex: 1, backgroundColor: palette.ink };
 /** Pages drawn over the application background leave their own ground empty. */
 export const pageOnBackground: ViewStyle = { flex: 1, backgroundColor: palette.clear };
 
+/**
+ * The column of a page's reading content: the width of a phone's screen grows with a tablet's,
+ * up to a line length that still reads well, centred beyond it.
+ */
+export const READING_WIDTH = 680;
+export const readingColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: READING_WIDTH,
+  alignSelf: 'center',
+};
+
 export const divider: ViewStyle = {
   height: 1,
   backgroundColor: palette.line,

@@ -1,10 +1,11 @@
 // Every page as a phone shows it: the real route files and the tab shell over the real state
 // layer, signed in, on a device whose system bar takes the bottom 48 points (Android's three
 // buttons, the iOS home indicator's area made larger). A scrolling page's last element must end
-// above that bar; run as on iOS and as on Android.
-import { screen } from 'expo-router/testing-library';
+// above that bar, and every control a person can touch must offer the platform's smallest
+// target (44 points on iOS, 48 dp on Android), its touch slop counted; run as on both.
+import { act, screen } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import AboutRoute from '@/app/a-propos';
@@ -202,5 +203,51 @@ describe('every page above the system bar', () => {
     expect(without.length).toBeGreaterThan(0);
     // Each scroll's last element moves up by the whole bar: it pads the inset, not a fixed space.
     expect(withBar).toEqual(without.map((space) => space + BAR));
+  });
+});
+
+const MIN_TARGET = Platform.OS === 'android' ? 48 : 44;
+
+/** The slop a pressable gives on each side. */
+function slopOf(slop: number | Insets | null | undefined): Required<Insets> {
+  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
+  return { top: 0, bottom: 0, left: 0, right: 0, ...(slop ?? {}) };
+}
+
+describe('every control big enough for a finger', () => {
+  it.each(PAGES)('%s', async (url, loaded) => {
+    await open(url, loaded, BAR);
+    const pressables = () =>
+      // The views that take presses (their handlers come from React Native's pressability).
+      hosts(
+        (e) =>
+          typeof e.props.onResponderGrant === 'function' &&
+          typeof e.props.onClick === 'function' &&
+          e.props.accessible !== false,
+      );
+    const count = pressables().length;
+    expect(count).toBeGreaterThan(0);
+    const tooSmall: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const pressable = pressables()[index];
+      const style = StyleSheet.flatten(pressable.props.style);
+      // What the control's own style sets of its size; a control sized by its content is taken
+      // at its smallest, a point, which only its slop can bring up to a finger's size.
+      const size = {
+        width: typeof style?.width === 'number' ? style.width : (style?.minWidth as number) || 1,
+        height:
+          typeof style?.height === 'number' ? style.height : (style?.minHeight as number) || 1,
+      };
+      // Straight to the handler: a disabled button gets its layout too (and is enabled later).
+      act(() => pressable.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, ...size } } }));
+      const slop = slopOf(pressables()[index].props.hitSlop);
+      const across = size.width + slop.left + slop.right;
+      const down = size.height + slop.top + slop.bottom;
+      if (across < MIN_TARGET || down < MIN_TARGET) {
+        const name = pressable.props.accessibilityLabel ?? pressable.props.testID ?? `#${index}`;
+        tooSmall.push(`${name}: ${across}×${down}`);
+      }
+    }
+    expect(tooSmall).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import {
   lineHeightFor,
   pageOnBackground,
   palette,
+  READING_WIDTH,
+  readingColumn,
   resize,
   type,
 } from '@/core/theme';
@@ -60,13 +62,20 @@ export function AboutScreen() {
       <PageHeader title="À propos" onBack={leave} />
       <ScrollView
         // The last line ends above the system's bar (gestures or buttons), as on every page.
-        contentContainerStyle={[styles.column, { paddingBottom: 48 + insets.bottom }]}
+        contentContainerStyle={[
+          styles.column,
+          readingColumn,
+          { paddingBottom: 48 + insets.bottom },
+        ]}
         testID="about-scroll"
       >
         <Text style={styles.kicker}>KT’LUNE</Text>
         <Text
           {...headingProps(2)}
-          style={[styles.title, resize(type.displayMedium, aboutTitleSize(width))]}
+          style={[
+            styles.title,
+            resize(type.displayMedium, aboutTitleSize(Math.min(width, READING_WIDTH))),
+          ]}
         >
           {TITLE_LINES.join('\n')}
         </Text>

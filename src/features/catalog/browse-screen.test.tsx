@@ -1,11 +1,13 @@
 import { router as appRouter, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import CatalogRoute from '@/app/catalogue/[type]';
 import type { Answer } from '@/testing/test-service';
 import { data, quiet, renderScreen, settle, withServiceStandIn } from '@/testing/catalog-screens';
+
+import { gridColumns } from './grid-cell';
 
 withServiceStandIn();
 
@@ -73,7 +75,32 @@ async function openCatalog(location: string, answers: Record<string, Answer> = c
   return harness;
 }
 
+describe('the grid on every screen width', () => {
+  // About 170 points a column, two at least: a tablet gets more columns, not bigger posters.
+  it.each([
+    [320, 2],
+    [390, 2],
+    [430, 2],
+    [600, 3],
+    [768, 4],
+    [1024, 5],
+    [1366, 7],
+  ])('%i points wide: %i columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+    const cell = (width - 40 - (columns - 1) * 14) / columns;
+    expect(cell).toBeGreaterThanOrEqual(columns === 2 ? 126 : 150);
+    expect(cell).toBeLessThan(columns === 2 ? 200 : 200);
+  });
+});
+
 describe('BrowseScreen', () => {
+  // A phone's width, as the rows and offsets below count: two columns.
+  beforeEach(() => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
+  });
+
   it.each([
     [
       '/catalogue/films',

@@ -27,7 +27,7 @@ import { browseProvider, browseRequest } from '@/state/providers';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 import { useDocumentTitle } from '@/features/use-document-title';
 
-import { COLUMN_GAP, SIDE } from './grid-cell';
+import { COLUMN_GAP, SIDE, gridColumns } from './grid-cell';
 import { GridList } from './grid-list';
 
 const PAGE_SIZE = 30;
@@ -60,7 +60,8 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
   );
   const answer = useProvider(browseProvider(request));
   const { width: screenWidth, fontScale } = useWindowDimensions();
-  const cellWidth = (screenWidth - 2 * SIDE - COLUMN_GAP) / 2;
+  const columns = gridColumns(screenWidth);
+  const cellWidth = (screenWidth - 2 * SIDE - (columns - 1) * COLUMN_GAP) / columns;
 
   const changeType = useCallback(
     (word: 'films' | 'series') =>
@@ -129,6 +130,7 @@ export function BrowseScreen({ args }: { args: CatalogArgs }) {
     <View style={styles.page}>
       <PageHeader title={series ? 'Séries' : 'Films'} onBack={leave} />
       <GridList
+        columns={columns}
         items={items}
         heading={heading}
         cellWidth={cellWidth}

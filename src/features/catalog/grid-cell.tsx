@@ -8,7 +8,13 @@ import type { MediaSummary } from '@/models/media';
 export const SIDE = 20;
 export const COLUMN_GAP = 14;
 export const ROW_GAP = 24;
-export const COLUMNS = 2;
+/** About this wide per column: two on a phone, more on a tablet or an unfolded phone. */
+const COLUMN_WIDTH = 170;
+
+/** How many columns of about 170 points fit the width, two at least. */
+export function gridColumns(width: number): number {
+  return Math.max(2, Math.floor((width - 2 * SIDE + COLUMN_GAP) / (COLUMN_WIDTH + COLUMN_GAP)));
+}
 
 interface GridCellProps {
   media: MediaSummary;
@@ -27,9 +33,9 @@ export const GridCell = memo(function GridCell({ media, width, height, onTap }: 
   );
 });
 
-/** The place of a last row's missing cell, so that its one card keeps a column's width. */
-export function EmptyCell() {
-  return <View style={styles.cell} />;
+/** The place of a last row's missing cells, so that its cards keep a column's width. */
+export function EmptyCell({ count = 1 }: { count?: number }) {
+  return <View style={{ flex: count }} />;
 }
 
 export function cellKey(media: MediaSummary, index: number): string {
@@ -38,6 +44,8 @@ export function cellKey(media: MediaSummary, index: number): string {
 
 export interface GridListProps {
   items: readonly MediaSummary[];
+  /** How many cells a row holds. */
+  columns: number;
   /** What comes above the cells: the page's heading and its state. */
   heading: React.ReactElement;
   cellWidth: number;

@@ -12,13 +12,14 @@ import {
 
 import type { MediaSummary } from '@/models/media';
 
-import { COLUMNS, GridCell, ROW_GAP, cellKey, gridStyles, type GridListProps } from './grid-cell';
+import { GridCell, ROW_GAP, cellKey, gridStyles, type GridListProps } from './grid-cell';
 
 // The list's window, in screens: more than a page of rows.
 const WINDOW_SCREENS = 21;
 
 export function GridList({
   items,
+  columns,
   heading,
   cellWidth,
   cellHeight,
@@ -54,7 +55,9 @@ export function GridList({
       data={items}
       renderItem={renderItem}
       keyExtractor={cellKey}
-      numColumns={COLUMNS}
+      // A list cannot change its number of columns in place: a new one for a new count.
+      key={`columns-${columns}`}
+      numColumns={columns}
       ListHeaderComponent={<View onLayout={measureHeading}>{heading}</View>}
       columnWrapperStyle={gridStyles.row}
       ItemSeparatorComponent={RowGap}

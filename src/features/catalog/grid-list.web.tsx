@@ -16,24 +16,17 @@ import { afterNextFrame } from '@/components/after-first-frame';
 import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import type { MediaSummary } from '@/models/media';
 
-import {
-  COLUMNS,
-  EmptyCell,
-  GridCell,
-  ROW_GAP,
-  cellKey,
-  gridStyles,
-  type GridListProps,
-} from './grid-cell';
+import { EmptyCell, GridCell, ROW_GAP, cellKey, gridStyles, type GridListProps } from './grid-cell';
 
-function rowsOf(items: readonly MediaSummary[]): MediaSummary[][] {
+function rowsOf(items: readonly MediaSummary[], columns: number): MediaSummary[][] {
   const rows: MediaSummary[][] = [];
-  for (let at = 0; at < items.length; at += COLUMNS) rows.push(items.slice(at, at + COLUMNS));
+  for (let at = 0; at < items.length; at += columns) rows.push(items.slice(at, at + columns));
   return rows;
 }
 
 export function GridList({
   items,
+  columns,
   heading,
   cellWidth,
   cellHeight,
@@ -42,7 +35,7 @@ export function GridList({
   refreshControl,
 }: GridListProps) {
   const screenHeight = useWindowDimensions().height;
-  const rows = useMemo(() => rowsOf(items), [items]);
+  const rows = useMemo(() => rowsOf(items, columns), [items, columns]);
   const rowsPerScreen = Math.ceil(screenHeight / (cellHeight + ROW_GAP)) + 1;
   const [shown, setShown] = useState(rowsPerScreen);
   useEffect(() => {
@@ -74,14 +67,14 @@ export function GridList({
           <View style={rowStyle}>
             {row.map((media, column) => (
               <GridCell
-                key={cellKey(media, index * COLUMNS + column)}
+                key={cellKey(media, index * columns + column)}
                 media={media}
                 width={cellWidth}
                 height={cellHeight}
                 onTap={onTap}
               />
             ))}
-            {row.length < COLUMNS ? <EmptyCell /> : null}
+            {row.length < columns ? <EmptyCell count={columns - row.length} /> : null}
           </View>
         </View>
       ))}

@@ -1,7 +1,7 @@
 // The bar pinned over the title page, which holds the hero and collapses as the page scrolls.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/core/theme';
+import { palette, readingColumn } from '@/core/theme';
 import { type MediaSummary } from '@/models/media';
 
 import { BAR_COLLAPSED } from './bar-geometry';
@@ -46,7 +46,10 @@ export function CollapsingBar({
         <DetailHero summary={summary} />
       </MotionView>
       <MotionView pointerEvents="none" style={[styles.heroContent, content]}>
-        <HeroText summary={summary} />
+        {/* In line with the page's reading column, on a tablet too. */}
+        <View style={[readingColumn, styles.heroText]}>
+          <HeroText summary={summary} />
+        </View>
       </MotionView>
       <MotionView
         pointerEvents="none"
@@ -79,7 +82,8 @@ const styles = StyleSheet.create({
     elevation: 1,
     backgroundColor: palette.ink,
   },
-  heroContent: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+  heroContent: { position: 'absolute', left: 0, right: 0, bottom: 24 },
+  heroText: { paddingHorizontal: 20 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: palette.ink },
   buttons: {
     position: 'absolute',

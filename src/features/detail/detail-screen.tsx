@@ -14,7 +14,14 @@ import { openWebAddress } from '@/components/outside-links';
 import { Touch } from '@/components/pressable';
 import { personPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
-import { lineHeightFor, pageOnBackground, palette, type, withAlpha } from '@/core/theme';
+import {
+  lineHeightFor,
+  pageOnBackground,
+  palette,
+  readingColumn,
+  type,
+  withAlpha,
+} from '@/core/theme';
 import { directors, type MediaDetail } from '@/models/media';
 import { type MediaRequest } from '@/state/providers';
 import { useDocumentTitle } from '@/features/use-document-title';
@@ -137,7 +144,7 @@ function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
         contentContainerStyle={{ paddingTop: heroHeight }}
         testID="detail-scroll"
       >
-        <View style={[styles.column, { paddingBottom: 40 + insets.bottom }]}>
+        <View style={{ paddingBottom: 40 + insets.bottom }}>
           {/* The hero ends in ink; the page's ground takes over from it gradually. */}
           <LinearGradient
             pointerEvents="none"
@@ -145,46 +152,48 @@ function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
             style={styles.melt}
             testID="detail-hero-melt"
           />
-          <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
+          <View style={[styles.column, readingColumn]}>
+            <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
 
-          {summary.overview !== null ? (
-            <Text style={styles.synopsis}>{summary.overview}</Text>
-          ) : null}
+            {summary.overview !== null ? (
+              <Text style={styles.synopsis}>{summary.overview}</Text>
+            ) : null}
 
-          {hasDirectors ? (
-            <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
-          ) : null}
+            {hasDirectors ? (
+              <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
+            ) : null}
 
-          <ActionStrip
-            inWatchlist={inWatchlist}
-            hasRating={ownRating !== null}
-            onWatchlist={toggleWatchlist}
-            onRate={rate}
-            onShare={share}
-            watchlistPending={watchlistPending}
-            ratingPending={ratingPending && ownRating === null}
-          />
-
-          {trailer !== null ? (
-            <AppButton
-              label={trailer.name.toUpperCase()}
-              icon="play"
-              expanded
-              onPressed={playTrailer}
-              style={styles.trailer}
+            <ActionStrip
+              inWatchlist={inWatchlist}
+              hasRating={ownRating !== null}
+              onWatchlist={toggleWatchlist}
+              onRate={rate}
+              onShare={share}
+              watchlistPending={watchlistPending}
+              ratingPending={ratingPending && ownRating === null}
             />
-          ) : null}
 
-          {partial ? (
-            <View style={styles.sections}>
-              <LoadingView />
-            </View>
-          ) : (
-            // What lies below the first screen is built once the hero is on screen.
-            <AfterFirstFrame>
-              <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
-            </AfterFirstFrame>
-          )}
+            {trailer !== null ? (
+              <AppButton
+                label={trailer.name.toUpperCase()}
+                icon="play"
+                expanded
+                onPressed={playTrailer}
+                style={styles.trailer}
+              />
+            ) : null}
+
+            {partial ? (
+              <View style={styles.sections}>
+                <LoadingView />
+              </View>
+            ) : (
+              // What lies below the first screen is built once the hero is on screen.
+              <AfterFirstFrame>
+                <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
+              </AfterFirstFrame>
+            )}
+          </View>
         </View>
       </MotionScrollView>
     </View>

@@ -24,7 +24,15 @@ import {
   jobLabel,
   pluralWord,
 } from '@/core/formatters';
-import { lineHeightFor, pageOnBackground, palette, resize, type, withAlpha } from '@/core/theme';
+import {
+  lineHeightFor,
+  pageOnBackground,
+  palette,
+  readingColumn,
+  resize,
+  type,
+  withAlpha,
+} from '@/core/theme';
 import { filmography, type Credit, type PersonDetail } from '@/models/media';
 import { useProvider } from '@/state/hooks';
 import { personProvider } from '@/state/providers';
@@ -131,7 +139,7 @@ function PersonBody({ person }: { person: PersonDetail }) {
       maxToRenderPerBatch={8}
       windowSize={7}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={{ paddingBottom: 48 + insets.bottom }}
+      contentContainerStyle={[readingColumn, { paddingBottom: 48 + insets.bottom }]}
       testID="person-list"
     />
   );

@@ -13,7 +13,14 @@ import { useInsets } from '@/components/insets';
 import { useHasOwnPageUnder } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
 import { ApiException } from '@/core/api-client';
-import { lineHeightFor, palette, pageOnBackground, type, withAlpha } from '@/core/theme';
+import {
+  lineHeightFor,
+  palette,
+  pageOnBackground,
+  readingColumn,
+  type,
+  withAlpha,
+} from '@/core/theme';
 import type { AuthController } from '@/state/auth-controller';
 import { useAuth, useAuthController } from '@/state/hooks';
 
@@ -45,6 +52,7 @@ export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellP
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
+          readingColumn,
           {
             paddingTop: insets.top + 8,
             paddingBottom: insets.bottom + 32,

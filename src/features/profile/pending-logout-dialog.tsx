@@ -2,6 +2,7 @@
 // first, or leave them. Closing it in any other way keeps the member signed in, changes and all.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/components/heading';
 import { dialogFrame } from '@/components/dialog';
 import { Touch } from '@/components/pressable';
 import { dialog } from '@/core/theme';
@@ -42,7 +43,7 @@ export function PendingLogoutDialog({ visible, count, onAnswer }: PendingLogoutD
           style={[dialog.box, dialogFrame.box]}
           testID="pending-logout-dialog"
         >
-          <Text accessibilityRole="header" style={dialog.title}>
+          <Text {...headingProps(2)} style={dialog.title}>
             {pendingCountText(count)}
           </Text>
           <Text style={[dialog.text, dialogFrame.message]}>

@@ -17,6 +17,7 @@ import {
   fonts,
   lineHeightFor,
   palette,
+  readingColumn,
   refreshIndicator,
   resize,
   type,
@@ -72,7 +73,7 @@ export function RankingsScreen() {
       <PageHeader title="Classements" onBack={leave} />
       <ScrollView
         // The last row ends above the system's bar (gestures or buttons), as on every page.
-        contentContainerStyle={{ paddingBottom: 44 + insets.bottom }}
+        contentContainerStyle={[readingColumn, { paddingBottom: 44 + insets.bottom }]}
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical
         refreshControl={

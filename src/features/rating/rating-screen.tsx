@@ -18,7 +18,15 @@ import { mediaPath } from '@/components/routes';
 import { ErrorView, LoadingView } from '@/components/state-views';
 import { TextField } from '@/components/text-field';
 import { haptics } from '@/core/haptics';
-import { baseText, lineHeightFor, pageOnBackground, palette, resize, type } from '@/core/theme';
+import {
+  baseText,
+  lineHeightFor,
+  pageOnBackground,
+  palette,
+  readingColumn,
+  resize,
+  type,
+} from '@/core/theme';
 import type { MediaDetail, Review } from '@/models/media';
 import {
   useAccountActions,
@@ -254,7 +262,11 @@ function RatingForm({ detail, request, existing, visitor }: RatingFormProps) {
       <KeyboardAwareScrollView
         bottomOffset={REVIEW_ROOM}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 44 + insets.bottom }]}
+        contentContainerStyle={[
+          styles.content,
+          readingColumn,
+          { paddingBottom: 44 + insets.bottom },
+        ]}
       >
         {visitor ? (
           <View style={styles.visitor} testID="rating-visitor-notice">
