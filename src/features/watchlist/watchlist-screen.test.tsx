@@ -1,8 +1,10 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { MediaSummary } from '@/models/media';
 import { startTestService, type TestService } from '@/testing/test-service';
 import { useFakeClock } from '@/testing/state-support';
 
@@ -416,4 +418,40 @@ describe('WatchlistScreen', () => {
       expect(service.requestsTo('POST /movies/dune/watchlist')).toEqual([]);
     },
   );
+});
+
+describe('WatchlistScreen with changes kept on the device', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+  const HEAT = { slug: 'heat', title: 'Heat' };
+
+  beforeEach(() => {
+    service.answer('GET /auth/me', data(AGNES));
+    service.answer('POST /movies/heat/watchlist', () => {
+      listed = [entry(9, 'movie', 'heat', 'Heat'), ...listed];
+      return { status: 201, body: { data: {} } };
+    });
+  });
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('marks a title added offline "En attente d’envoi", in its name too, until the service lists it', async () => {
+    const { container } = renderScreen(<WatchlistScreen />, service, 'jeton-agnes');
+    await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the rows');
+    onlineManager.setOnline(false);
+    await act(async () => {
+      await container.accountActions.toggleWatchlist(MediaSummary.fromJson(HEAT, 'movie'), false);
+    });
+    const added = await found(
+      () => screen.queryByRole('button', { name: 'Heat, Film, en attente d’envoi' }),
+      'the waiting row',
+    );
+    expect(within(added).getByText('En attente d’envoi')).toBeOnTheScreen();
+    // Only the waiting row carries it.
+    expect(screen.getAllByText('En attente d’envoi')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
+
+    onlineManager.setOnline(true);
+    await found(() => screen.queryByRole('button', { name: 'Heat, Film' }), 'the sent row');
+    expect(screen.queryByText('En attente d’envoi')).toBeNull();
+    expect(service.requestsTo('POST /movies/heat/watchlist')).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/heading';
@@ -20,7 +20,7 @@ import {
   usePendingWrites,
   useWatchlist,
 } from '@/state/hooks';
-import { KEPT_MESSAGE, pendingCountText } from '@/state/pending-queue';
+import { KEPT_MESSAGE, pendingCountText, type PendingWrite } from '@/state/pending-queue';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '@/features/failure-text';
@@ -57,6 +57,23 @@ export function WatchlistScreen() {
 
 const NOTHING_HIDDEN: ReadonlySet<string> = new Set();
 
+/** The rows shown for an addition kept on the device, not yet sent (a removed row is not shown). */
+function waitingRows(
+  entries: readonly WatchlistEntry[] | undefined,
+  writes: readonly PendingWrite[],
+): ReadonlySet<string> {
+  const added = new Set<string>();
+  for (const write of writes) {
+    if (write.kind === 'watchlist' && write.op === 'add') added.add(`${write.type}/${write.slug}`);
+  }
+  if (entries === undefined || added.size === 0) return NOTHING_HIDDEN;
+  const keys = new Set<string>();
+  for (const entry of entries) {
+    if (added.has(`${entry.type}/${entry.item.slug}`)) keys.add(entryKey(entry));
+  }
+  return keys;
+}
+
 function MemberWatchlist() {
   const router = useRouter();
   const navigation = useNavigationContext();
@@ -66,7 +83,8 @@ function MemberWatchlist() {
   const client = useQueryClient();
   const mounted = useMounted();
   const watchlist = useWatchlist();
-  const pendingCount = usePendingWrites().filter((write) => write.kind === 'watchlist').length;
+  const writes = usePendingWrites();
+  const pendingCount = writes.filter((write) => write.kind === 'watchlist').length;
   const [sheetEntry, setSheetEntry] = useState<WatchlistEntry | null>(null);
   // Rows removed by a swipe stay collapsed until the next answer of the watchlist, which no
   // longer holds them (or, should the service still list them, shows them again). An answer is
@@ -169,6 +187,7 @@ function MemberWatchlist() {
   const pull = usePullToRefresh(reload);
 
   const entries = watchlist.data;
+  const pendingRows = useMemo(() => waitingRows(entries, writes), [entries, writes]);
   // The rows a person sees: a swiped row stays out until the next answer, even when the reload
   // after its removal fails.
   const shownCount =
@@ -195,6 +214,7 @@ function MemberWatchlist() {
       <WatchlistRows
         entries={entries}
         collapsed={hidden}
+        pending={pendingRows}
         onOpen={open}
         onMenu={setSheetEntry}
         onSwipe={swipeRemove}
