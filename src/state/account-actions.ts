@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/api-client';
 import type { AccountRepository } from '@/data/account-repository';
@@ -178,10 +178,17 @@ export class AccountActions {
    * request goes out and fails as it would.
    */
   async #keep(write: (owner: string) => NewWrite): Promise<boolean> {
-    const owner = ownerOf(this.authController.heldUser);
+    const confirmed = ownerOf(this.authController.heldUser);
+    // Nobody confirmed yet, the service out of reach: the member noted for this session. Their
+    // change always waits, until the restoration confirms them with their token.
+    const owner =
+      confirmed ??
+      (onlineManager.isOnline()
+        ? null
+        : ownerOf(this.pendingWrites.notedMember(this.authController.current)));
     if (owner === null) return false;
     await this.pendingWrites.ready;
-    if (!this.pendingWrites.shouldKeep(owner)) return false;
+    if (confirmed !== null && !this.pendingWrites.shouldKeep(owner)) return false;
     await this.pendingWrites.add(write(owner));
     return true;
   }

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
@@ -20,14 +20,22 @@ import {
   usePendingWrites,
   useWatchlist,
 } from '@/state/hooks';
-import { KEPT_MESSAGE, pendingCountText, type PendingWrite } from '@/state/pending-queue';
+import {
+  KEPT_MESSAGE,
+  PENDING_MARK,
+  pendingCountText,
+  watchlistWithPending,
+  type PendingWrite,
+} from '@/state/pending-queue';
+import { MediaRow } from '@/components/media-card';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '@/features/failure-text';
-import { MemberTabPage } from '@/features/member-tab-page';
+import { MemberTabPage, OFFLINE_FAILURE } from '@/features/member-tab-page';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 import { useMounted } from '@/features/use-mounted';
 import { useDocumentTitle } from '@/features/use-document-title';
+import { rowStyles } from './watchlist-row-parts';
 import { entryKey, WatchlistRows } from './watchlist-rows';
 
 const SEARCH_PATH = '/recherche';
@@ -51,7 +59,75 @@ export function WatchlistScreen() {
         />
       }
       member={() => <MemberWatchlist />}
+      offline={(_noted, retry) => <WaitingWatchlist onRetry={retry} />}
     />
+  );
+}
+
+/**
+ * The watchlist of the member noted for this session while the device has no network to
+ * restore them: the titles they added that wait on the device (the service's list is not known
+ * yet), then the failure with "Réessayer". The whole list comes once the service has answered.
+ */
+function WaitingWatchlist({ onRetry }: { onRetry: () => void }) {
+  const router = useRouter();
+  const navigation = useNavigationContext();
+  const writes = usePendingWrites();
+  const added = useMemo(() => watchlistWithPending([], writes), [writes]);
+  const pendingCount = writes.filter((write) => write.kind === 'watchlist').length;
+  return (
+    <View style={styles.flex}>
+      <WatchlistHeader
+        count={null}
+        pendingCount={pendingCount}
+        onAdd={() => router.navigate(SEARCH_PATH)}
+      />
+      <ScrollView alwaysBounceVertical contentContainerStyle={rowStyles.listContent}>
+        {added.map((entry, index) => (
+          <Fragment key={entryKey(entry)}>
+            {index > 0 ? <View style={rowStyles.separator} /> : null}
+            <MediaRow
+              media={entry.item}
+              note={PENDING_MARK}
+              onTap={() => openMedia(navigation, entry.item)}
+            />
+          </Fragment>
+        ))}
+        <ErrorView error={OFFLINE_FAILURE} onRetry={onRetry} />
+      </ScrollView>
+    </View>
+  );
+}
+
+interface WatchlistHeaderProps {
+  /** The rows shown, or null while the list is not there. */
+  count: number | null;
+  pendingCount: number;
+  onAdd: () => void;
+}
+
+function WatchlistHeader({ count, pendingCount, onAdd }: WatchlistHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.flex}>
+        <Text {...headingProps(1)} style={type.displayMedium}>
+          Watchlist
+        </Text>
+        <Text style={styles.count}>{countLine(count)}</Text>
+        {pendingCount > 0 ? (
+          <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
+        ) : null}
+      </View>
+      <Touch
+        accessibilityRole="button"
+        accessibilityLabel="Ajouter un titre"
+        onPress={onAdd}
+        hitSlop={8}
+        style={styles.add}
+      >
+        <Icon name="plus" size={24} color={palette.paper} />
+      </Touch>
+    </View>
   );
 }
 
@@ -231,26 +307,11 @@ function MemberWatchlist() {
 
   return (
     <View style={styles.flex}>
-      <View style={styles.header}>
-        <View style={styles.flex}>
-          <Text {...headingProps(1)} style={type.displayMedium}>
-            Watchlist
-          </Text>
-          <Text style={styles.count}>{countLine(shownCount)}</Text>
-          {pendingCount > 0 ? (
-            <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
-          ) : null}
-        </View>
-        <Touch
-          accessibilityRole="button"
-          accessibilityLabel="Ajouter un titre"
-          onPress={() => router.navigate(SEARCH_PATH)}
-          hitSlop={8}
-          style={styles.add}
-        >
-          <Icon name="plus" size={24} color={palette.paper} />
-        </Touch>
-      </View>
+      <WatchlistHeader
+        count={shownCount}
+        pendingCount={pendingCount}
+        onAdd={() => router.navigate(SEARCH_PATH)}
+      />
       {content}
       {sheetEntry !== null ? <RemoveSheet entry={sheetEntry} onAnswer={answerSheet} /> : null}
     </View>
