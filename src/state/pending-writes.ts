@@ -115,6 +115,8 @@ export class PendingWrites {
     ]);
     if (this.#lastAuth.status === 'loading' && this.#lastAuth.revision === 0) {
       this.#notedMember = readCard(member);
+      // The pages that show this member are drawn again, even with no write waiting.
+      if (this.#notedMember !== null) this.#notify();
     }
     // Another tab's change: shown here too.
     store.watch(PENDING_STORE_KEY, () => {
