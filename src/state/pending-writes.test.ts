@@ -454,6 +454,23 @@ describe('a write sent at once that gets no answer', () => {
     ]);
   });
 
+  it('waits out its delay after a busy service, whatever else the service answers', async () => {
+    const container = await start(newDevice());
+    await offlineChanges(container);
+    service.answer('DELETE /movies/arrival/watchlist', { status: 503, body: {} });
+    onlineManager.setOnline(true);
+    await until(() => writes().length === 1, 'first try');
+    service.answer('DELETE /movies/arrival/watchlist', { body: { data: {} } });
+    await container.queryClient.fetchQuery({
+      queryKey: ['probe'],
+      queryFn: () => container.apiClient.getMap('/me/ratings'),
+    });
+    await drain();
+    expect(writes()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await until(() => queued(container).length === 0, 'sent on its schedule');
+  });
+
   it('is dropped when a later change of the same title was sent meanwhile', async () => {
     const container = await start(newDevice());
     service.hold(PUT);

@@ -6,7 +6,7 @@
 // what the stored copy holds.
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
-import { ApiClient, ApiException, DeviceFailure } from '@/core/api-client';
+import { ApiClient, ApiException, DeviceFailure, gotNoAnswer } from '@/core/api-client';
 import type { KeyValueStore, SharedKeyValueStore } from '@/core/key-value-store';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import type { TokenStore } from '@/core/token-store';
@@ -85,6 +85,8 @@ export class PendingWrites {
   #lastAuth: AuthState;
   #wait = FIRST_WAIT_MS;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  /** The last try got no answer at all: the next answer from the service ends the wait. */
+  #unanswered = false;
   readonly #listeners = new Set<() => void>();
   readonly #refusalListeners = new Set<(refusal: Refusal) => void>();
   /** The turn of the latest write made for each member, title and kind (sent or kept). */
@@ -103,7 +105,9 @@ export class PendingWrites {
     // An answer from the service while writes wait for a retry: it can be reached again.
     options.queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
-      if (event.action.manual !== true && this.#timer !== null) this.#retryNow();
+      if (event.action.manual !== true && this.#unanswered && this.#timer !== null) {
+        this.#retryNow();
+      }
     });
   }
 
@@ -204,6 +208,7 @@ export class PendingWrites {
     if (this.#latest.get(targetOf(write)) !== turn) return false;
     if (ownerOf(this.#options.authController.heldUser) !== write.owner) return false;
     await this.#keep({ ...write, unsure: true });
+    this.#unanswered = true;
     this.#retryLater();
     return true;
   }
@@ -323,6 +328,8 @@ export class PendingWrites {
       } catch (failure) {
         error = failure;
         outcome = outcomeOf(failure);
+        // A busy or failing service waits out its delays; one never reached waits for an answer.
+        this.#unanswered = gotNoAnswer(failure);
       }
     }
     const done = outcome === 'sent' || outcome === 'refused';
