@@ -18,7 +18,7 @@ const POSTER_HEIGHT = POSTER_WIDTH * 1.5;
 const POSTER_GAP = 14;
 const FADE_MS = 150;
 
-export function LightRowBody({ media }: { media: MediaSummary }) {
+export function LightRowBody({ media, note }: { media: MediaSummary; note: string | null }) {
   return (
     <>
       <LightPoster title={media.title} imageUrl={media.posterUrl} label={kindWord(media)} />
@@ -37,6 +37,15 @@ export function LightRowBody({ media }: { media: MediaSummary }) {
         >
           {metaLine(media)}
         </Text>
+        {note !== null ? (
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={[frames.note, flat]}
+          >
+            {note}
+          </Text>
+        ) : null}
       </View>
     </>
   );
