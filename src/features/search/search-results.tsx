@@ -151,7 +151,12 @@ function MediaGrid({ items }: { items: readonly MediaSummary[] }) {
         <View key={r} style={[styles.gridRow, r > 0 ? styles.gridRowGap : null]}>
           {row.map((media, c) => (
             <View key={`${media.slug}/${c}`} style={styles.gridCell}>
-              <MediaCard media={media} onTap={() => openMedia(context, media)} width={cardWidth} />
+              <MediaCard
+                media={media}
+                onTap={() => openMedia(context, media)}
+                width={cardWidth}
+                light
+              />
             </View>
           ))}
           {row.length === 1 ? <View style={styles.gridCell} /> : null}
