@@ -13,6 +13,7 @@ import {
   type NewWrite,
   type PendingWrite,
 } from './pending-queue';
+import { readCard } from './member-card';
 import { PENDING_STORE_KEY, SESSION_MEMBER_KEY } from './pending-writes';
 import { mediaRequest, watchlistProvider } from './providers';
 import {
@@ -698,7 +699,7 @@ describe('writes across a restart', () => {
   it('are restored, shown for the session member before the service answers, then sent once', async () => {
     const before = newDevice();
     await offlineChanges(await start(before));
-    expect(await before.sessionStore.getItem(SESSION_MEMBER_KEY)).toBe('7');
+    expect(readCard(await before.sessionStore.getItem(SESSION_MEMBER_KEY))?.id).toBe('7');
     // The process ends: the app that made the writes sends nothing more.
     before.tokenStore.token = null;
     const device = { ...before, tokenStore: new RecordingTokenStore('tok-agnes') };

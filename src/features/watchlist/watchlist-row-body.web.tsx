@@ -14,7 +14,7 @@ import type { MediaSummary } from '@/models/media';
 const POSTER_WIDTH = 58;
 const POSTER_GAP = 14;
 
-export function LightRowBody({ media }: { media: MediaSummary }) {
+export function LightRowBody({ media, note }: { media: MediaSummary; note: string | null }) {
   return (
     <>
       <LightPoster
@@ -39,6 +39,15 @@ export function LightRowBody({ media }: { media: MediaSummary }) {
         >
           {metaLine(media)}
         </Text>
+        {note !== null ? (
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={textScaleCap.fixed}
+            style={[frames.note, flat]}
+          >
+            {note}
+          </Text>
+        ) : null}
       </View>
     </>
   );
