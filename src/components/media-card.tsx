@@ -1,6 +1,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { flat, LightPoster } from '@/components/light-poster';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { formatCount, formatYear, pluralWord } from '@/core/formatters';
@@ -59,11 +60,23 @@ export interface MediaCardProps {
   onTap: () => void;
   /** 132 in rails; without it the card takes the width of its cell. */
   width?: number;
+  /**
+   * For a long list of cards of a known width (the catalogue grid, search results): the poster
+   * and the card drawn with as few elements as a browser needs (light-poster.web.tsx).
+   */
+  light?: boolean;
   testID?: string;
 }
 
-export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }: MediaCardProps) {
+export const MediaCard = memo(function MediaCard({
+  media,
+  onTap,
+  width,
+  light = false,
+  testID,
+}: MediaCardProps) {
   const kind = kindWord(media);
+  const lean = light && width !== undefined;
   return (
     <Touch
       accessibilityRole="button"
@@ -72,15 +85,23 @@ export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }
       testID={testID}
       style={[styles.card, width === undefined ? styles.cardFill : { width }]}
     >
-      <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
-      <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.card} style={styles.cardTitle}>
+      {lean ? (
+        <LightPoster title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
+      ) : (
+        <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
+      )}
+      <Text
+        numberOfLines={2}
+        maxFontSizeMultiplier={textScaleCap.card}
+        style={[styles.cardTitle, lean ? flat : null]}
+      >
         {media.title}
       </Text>
-      <View style={styles.cardMeta}>
+      <View style={[styles.cardMeta, lean ? flat : null]}>
         <Text
           numberOfLines={1}
           maxFontSizeMultiplier={textScaleCap.card}
-          style={styles.cardMetaText}
+          style={[styles.cardMetaText, lean ? flat : null]}
         >
           {metaLine(media)}
         </Text>

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { afterNextFrame } from '@/components/after-first-frame';
+import { flat } from '@/components/light-poster.web';
 import { mediaRowFrames, mediaRowLabel } from '@/components/media-card';
 import { panPhase, type PanPhase } from '@/features/pan-phase';
 import type { WatchlistEntry } from '@/models/account';
@@ -38,7 +39,7 @@ import {
   useRowActions,
   type RowContentProps,
 } from './watchlist-row-parts';
-import { flat, LightRowBody } from './watchlist-row-body.web';
+import { LightRowBody } from './watchlist-row-body.web';
 import type { WatchlistRowsProps } from './watchlist-rows';
 
 export { entryKey, ROW_HEIGHT };
