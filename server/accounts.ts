@@ -1,4 +1,12 @@
-import { Catalog, ratingFieldsJson, type Json, type RatingFields } from './catalog';
+import {
+  Catalog,
+  ratingFieldsJson,
+  summaryReads,
+  titleKindFrom,
+  type Json,
+  type RatingFields,
+  type TitleKind,
+} from './catalog';
 import { statement, type Db } from './database';
 import { newToken, tokenDigest } from './secrets';
 import type { Profile, RatingInput } from './validation';
@@ -26,7 +34,12 @@ export interface Session {
 /** Told after each committed write that changes what the catalogue's answers show. */
 export interface CatalogChanges {
   /** A rating of the title was saved or deleted: its score, its public reviews, or both moved. */
-  ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void;
+  ratingChanged(
+    titleId: number,
+    change: { score: boolean; reviews: boolean },
+    /** The title's type and genres, when the write read them. */
+    kind?: TitleKind,
+  ): void;
   /** A member whose public reviews appear on these titles' pages changed their name. */
   reviewerRenamed(titleIds: readonly number[]): void;
   /** Something of the member's own answers (their ratings, watchlist or lists) changed. */
@@ -385,7 +398,7 @@ export class Accounts {
     titleId: number,
     input: RatingInput,
   ): Promise<{ created: boolean; rating: Json }> {
-    const [previous, row] = (await this.writes.run({
+    const [previous, row, ...summary] = (await this.writes.run({
       kind: 'title',
       steps: [
         {
@@ -415,15 +428,20 @@ export class Accounts {
           ],
           mode: 'get',
         },
+        ...summaryReads(titleId),
       ],
-    })) as [{ rating: number; is_public: number } | undefined, RatingFields];
-    this.changes?.ratingChanged(titleId, {
-      score: previous?.rating !== input.rating,
-      // A public review shows its text and its time, which every save sets.
-      reviews: previous?.is_public === 1 || input.isPublic,
-    });
+    })) as [{ rating: number; is_public: number } | undefined, RatingFields, ...unknown[]];
+    this.changes?.ratingChanged(
+      titleId,
+      {
+        score: previous?.rating !== input.rating,
+        // A public review shows its text and its time, which every save sets.
+        reviews: previous?.is_public === 1 || input.isPublic,
+      },
+      titleKindFrom(summary),
+    );
     this.changes?.memberChanged(userId);
-    const item = this.catalog.summaryById(titleId);
+    const item = this.catalog.summaryFrom(summary);
     return {
       created: !previous,
       rating: { ...ratingFieldsJson(row), type: item?.type ?? null, item: item ?? null },
@@ -431,7 +449,7 @@ export class Accounts {
   }
 
   async deleteRating(userId: number, titleId: number): Promise<boolean> {
-    const [previous] = (await this.writes.run({
+    const [previous, ...summary] = (await this.writes.run({
       kind: 'title',
       steps: [
         {
@@ -439,10 +457,15 @@ export class Accounts {
           params: [userId, titleId],
           mode: 'get',
         },
+        ...summaryReads(titleId),
       ],
-    })) as [{ is_public: number } | undefined];
+    })) as [{ is_public: number } | undefined, ...unknown[]];
     if (previous) {
-      this.changes?.ratingChanged(titleId, { score: true, reviews: previous.is_public === 1 });
+      this.changes?.ratingChanged(
+        titleId,
+        { score: true, reviews: previous.is_public === 1 },
+        titleKindFrom(summary),
+      );
       this.changes?.memberChanged(userId);
     }
     return previous !== undefined;
@@ -481,7 +504,7 @@ export class Accounts {
     titleId: number,
   ): Promise<{ created: boolean; entry: Json }> {
     type Row = { id: number; created_at: string };
-    const [added, existing] = (await this.writes.run({
+    const [added, existing, ...summary] = (await this.writes.run({
       kind: 'title',
       steps: [
         {
@@ -495,11 +518,12 @@ export class Accounts {
           params: [userId, titleId],
           mode: 'get',
         },
+        ...summaryReads(titleId),
       ],
-    })) as [Row | undefined, Row | undefined];
+    })) as [Row | undefined, Row | undefined, ...unknown[]];
     if (added) this.changes?.memberChanged(userId);
     const row = added ?? existing;
-    const item = this.catalog.summaryById(titleId);
+    const item = this.catalog.summaryFrom(summary);
     const entry = row
       ? {
           id: row.id,

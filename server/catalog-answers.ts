@@ -1,6 +1,6 @@
 import { AnswerCache, type EncodedAnswer } from './answer-cache';
 import type { CatalogChanges } from './accounts';
-import type { Catalog, Json, MediaType, SortKey } from './catalog';
+import type { Catalog, Json, MediaType, SortKey, TitleKind } from './catalog';
 import { statement, type Db } from './database';
 
 // What an answer shows, as tags of the cache:
@@ -147,20 +147,32 @@ export class CatalogAnswers implements CatalogChanges {
     this.cache.drop(memberTag(userId));
   }
 
-  ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void {
+  ratingChanged(
+    titleId: number,
+    change: { score: boolean; reviews: boolean },
+    kind?: TitleKind,
+  ): void {
     if (change.score || change.reviews) this.cache.drop(pageTag(titleId));
     if (!change.score) return;
     this.cache.drop(summaryTag(titleId));
-    const title = statement(this.db, 'SELECT type FROM titles WHERE id = ?').get(titleId) as
-      { type: string } | undefined;
+    const title = kind ?? this.titleKind(titleId);
     if (!title) return;
     this.cache.drop(orderTag(title.type));
+    for (const genre of title.genres) this.cache.drop(orderTag(title.type, genre));
+  }
+
+  private titleKind(titleId: number): TitleKind | undefined {
+    const title = statement(this.db, 'SELECT type FROM titles WHERE id = ?').get(titleId) as
+      { type: string } | undefined;
+    if (!title) return undefined;
     const genres = statement(
       this.db,
       `SELECT g.slug FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
          WHERE tg.title_id = ?`,
-    ).all(titleId) as { slug: string }[];
-    for (const genre of genres) this.cache.drop(orderTag(title.type, genre.slug));
+    )
+      .pluck()
+      .all(titleId) as string[];
+    return { type: title.type, genres };
   }
 
   reviewerRenamed(titleIds: readonly number[]): void {

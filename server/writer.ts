@@ -71,6 +71,8 @@ function prepared(sql) {
   }
   return found;
 }
+// A write's statements come by number; each number's text comes once, with its first use.
+const texts = [];
 const dataVersion = prepared('PRAGMA data_version').pluck();
 let seenVersion = dataVersion.get();
 // Only this connection writes for the service: any other commit is another program's.
@@ -83,7 +85,8 @@ function lookOutside() {
 function runSteps(steps) {
   const results = [];
   for (const step of steps) {
-    const found = prepared(step.sql);
+    if (step.sql !== undefined) texts[step.n] = step.sql;
+    const found = prepared(texts[step.n]);
     if (step.mode !== 'run') found.pluck(step.pluck === true);
     const value = found[step.mode](...(step.params || []));
     results.push(value);
@@ -152,7 +155,7 @@ parentPort.on('message', (message) => {
     parentPort.close();
     return;
   }
-  pending.push(message);
+  for (const job of message) pending.push(job);
   if (!scheduled) {
     scheduled = true;
     setImmediate(flush);
@@ -221,6 +224,9 @@ export class Writer implements Writes {
   private nextId = 1;
   private readonly loop: WriteQueue;
   private stopping = false;
+  private readonly sqlNumbers = new Map<string, number>();
+  /** Writes of this turn, sent to the thread together at its end. */
+  private outbox: unknown[] = [];
   private exited: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -250,13 +256,42 @@ export class Writer implements Writes {
     const id = this.nextId++;
     return new Promise<StepResults>((resolve, reject) => {
       this.jobs.set(id, { resolve, reject });
-      worker.postMessage({ id, kind: program.kind, steps: program.steps });
+      const steps = program.steps.map((step) => this.sent(step));
+      if (this.outbox.length === 0) setImmediate(() => this.post());
+      this.outbox.push({ id, kind: program.kind, steps });
     });
+  }
+
+  private post(): void {
+    const jobs = this.outbox;
+    if (jobs.length === 0) return;
+    this.outbox = [];
+    // Gone meanwhile: `lost` has failed these writes already.
+    this.worker?.postMessage(jobs);
+  }
+
+  /** A step as the thread is sent it: its statement's number, and its text the first time. */
+  private sent(step: WriteStep) {
+    let n = this.sqlNumbers.get(step.sql);
+    const first = n === undefined;
+    if (n === undefined) {
+      n = this.sqlNumbers.size;
+      this.sqlNumbers.set(step.sql, n);
+    }
+    return {
+      n,
+      sql: first ? step.sql : undefined,
+      params: step.params,
+      mode: step.mode,
+      pluck: step.pluck,
+      required: step.required,
+    };
   }
 
   /** Commits what was sent, then stops the thread and closes its connection. */
   async stop(): Promise<void> {
     this.stopping = true;
+    this.post();
     this.worker?.postMessage('stop');
     await this.exited;
   }
