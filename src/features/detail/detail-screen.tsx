@@ -136,8 +136,8 @@ function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
             style={styles.melt}
             testID="detail-hero-melt"
           />
-          {/* The tap's first frame draws the hero alone; what lies under it comes a frame
-              later, and the numbered sections a frame after that. */}
+          {/* The tap's first frame draws the hero alone; what lies under it, the numbered
+              sections included, comes a frame later. */}
           <AfterFirstFrame>
             <DetailColumn detail={detail} request={request} partial={partial} />
           </AfterFirstFrame>
@@ -204,9 +204,7 @@ function DetailColumn({ detail, request, partial = false }: DetailBodyProps) {
           <LoadingView />
         </View>
       ) : (
-        <AfterFirstFrame>
-          <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
-        </AfterFirstFrame>
+        <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
       )}
     </View>
   );
