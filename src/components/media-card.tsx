@@ -6,6 +6,7 @@ import { Touch } from '@/components/pressable';
 import { formatCount, formatYear, pluralWord } from '@/core/formatters';
 import { fonts, lineHeightFor, palette, resize, textScaleCap, type, withAlpha } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
+import { FittedTitle } from './fitted-text';
 
 const EM_DASH = '\u2014';
 
@@ -73,9 +74,9 @@ export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }
       style={[styles.card, width === undefined ? styles.cardFill : { width }]}
     >
       <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
-      <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.card} style={styles.cardTitle}>
+      <FittedTitle maxLines={2} maxFontSizeMultiplier={textScaleCap.card} style={styles.cardTitle}>
         {media.title}
-      </Text>
+      </FittedTitle>
       <View style={styles.cardMeta}>
         <Text
           numberOfLines={1}
@@ -200,9 +201,13 @@ export function MediaRowBody({ media }: { media: MediaSummary }) {
       />
       <View style={styles.gap14} />
       <View style={styles.rowText}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowTitle}>
+        <FittedTitle
+          maxLines={2}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={styles.rowTitle}
+        >
           {media.title}
-        </Text>
+        </FittedTitle>
         <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowMeta}>
           {metaLine(media)}
         </Text>
@@ -240,9 +245,13 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
       <PosterArt title={media.title} imageUrl={media.posterUrl} width={54} />
       <View style={styles.gap14} />
       <View style={styles.rowText}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowTitle}>
+        <FittedTitle
+          maxLines={2}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={styles.rowTitle}
+        >
           {media.title}
-        </Text>
+        </FittedTitle>
         <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rankMeta}>
           {metaLine(media)}
         </Text>

@@ -1,7 +1,7 @@
 // The brand, then the account entry (the profile's initials or the way to sign in) and the menu.
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
@@ -21,10 +21,17 @@ export function HomeHeader() {
   const [menuOpen, setMenuOpen] = useState(false);
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  // The mark takes the room the account entry and the menu leave it, and never more.
+  const [room, setRoom] = useState<number | null>(null);
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    const width = Math.floor(event.nativeEvent.layout.width);
+    setRoom((old) => (old === width ? old : width));
+  }, []);
   return (
     <View style={styles.header}>
-      <BrandMark size={27} heading={1} />
-      <View style={styles.fill} />
+      <View style={styles.fill} onLayout={measure}>
+        <BrandMark size={27} heading={1} room={room} />
+      </View>
       {user !== null ? (
         <Touch
           accessibilityRole="button"

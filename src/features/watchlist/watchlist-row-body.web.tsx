@@ -10,6 +10,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { kindWord, mediaRowFrames, metaLine } from '@/components/media-card';
 import { posterLabel, posterText, typographicLayout } from '@/components/poster';
 import { useLettering } from '@/components/typographic-bitmap.web';
+import { FittedTitle } from '@/components/fitted-text';
 import { textScaleCap } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 
@@ -23,13 +24,13 @@ export function LightRowBody({ media }: { media: MediaSummary }) {
     <>
       <LightPoster title={media.title} imageUrl={media.posterUrl} label={kindWord(media)} />
       <View style={[frames.text, flat]}>
-        <Text
-          numberOfLines={2}
+        <FittedTitle
+          maxLines={2}
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={[frames.title, flat]}
         >
           {media.title}
-        </Text>
+        </FittedTitle>
         <Text
           numberOfLines={1}
           maxFontSizeMultiplier={textScaleCap.fixed}
