@@ -99,6 +99,9 @@ async function startService(port, dataDir, origins) {
         KTLUNE_DATA_DIR: dataDir,
         KTLUNE_CORS_ORIGINS: origins.join(','),
         KTLUNE_TEST_HOOKS: '1',
+        // The suite registers more members than one address may in the default window; the limit
+        // itself is the service's own tests' business.
+        KTLUNE_REGISTER_RATE_LIMIT: '200',
       },
     }),
   );

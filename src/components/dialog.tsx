@@ -1,4 +1,5 @@
 // A confirmation dialog with two text actions. Closing it in any other way answers no.
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/heading';
@@ -27,47 +28,82 @@ export function ConfirmDialog({
   bordered = false,
 }: ConfirmDialogProps) {
   return (
+    <DialogFrame
+      visible={visible}
+      title={title}
+      message={message}
+      onDismiss={() => onAnswer(false)}
+      bordered={bordered}
+      testID="confirm-dialog"
+      scrimTestID="dialog-scrim"
+    >
+      <View style={styles.actions}>
+        <Touch
+          accessibilityRole="button"
+          onPress={() => onAnswer(false)}
+          style={dialogFrame.action}
+        >
+          <Text style={dialog.action}>{cancelLabel}</Text>
+        </Touch>
+        <Touch accessibilityRole="button" onPress={() => onAnswer(true)} style={dialogFrame.action}>
+          <Text style={dialog.action}>{confirmLabel}</Text>
+        </Touch>
+      </View>
+    </DialogFrame>
+  );
+}
+
+interface DialogFrameProps {
+  visible: boolean;
+  title: string;
+  message: ReactNode;
+  /** The back gesture, a tap outside or the screen reader's escape. */
+  onDismiss: () => void;
+  bordered?: boolean;
+  testID?: string;
+  scrimTestID?: string;
+  /** The dialog's actions, drawn under its message. */
+  children: ReactNode;
+}
+
+/** A dialog's modal, scrim and box with its title and message; the actions are the caller's. */
+export function DialogFrame({
+  visible,
+  title,
+  message,
+  onDismiss,
+  bordered = false,
+  testID,
+  scrimTestID,
+  children,
+}: DialogFrameProps) {
+  return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => onAnswer(false)}
+      onRequestClose={onDismiss}
     >
       <View style={dialogFrame.centre}>
         <Pressable
           style={[dialogFrame.scrim, { backgroundColor: dialog.scrim }]}
-          onPress={() => onAnswer(false)}
+          onPress={onDismiss}
           accessible={false}
-          testID="dialog-scrim"
+          testID={scrimTestID}
         />
         <View
           accessibilityViewIsModal
-          onAccessibilityEscape={() => onAnswer(false)}
+          onAccessibilityEscape={onDismiss}
           accessibilityRole="alert"
           style={[dialog.box, bordered ? dialog.bordered : null, dialogFrame.box]}
-          testID="confirm-dialog"
+          testID={testID}
         >
           <Text {...headingProps(2)} style={dialog.title}>
             {title}
           </Text>
           <Text style={[dialog.text, dialogFrame.message]}>{message}</Text>
-          <View style={styles.actions}>
-            <Touch
-              accessibilityRole="button"
-              onPress={() => onAnswer(false)}
-              style={dialogFrame.action}
-            >
-              <Text style={dialog.action}>{cancelLabel}</Text>
-            </Touch>
-            <Touch
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={dialogFrame.action}
-            >
-              <Text style={dialog.action}>{confirmLabel}</Text>
-            </Touch>
-          </View>
+          {children}
         </View>
       </View>
     </Modal>

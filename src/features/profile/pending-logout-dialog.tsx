@@ -1,9 +1,8 @@
 // The question of the sign-out when the member still has changes kept on the device: send them
 // first, or leave them. Closing it in any other way keeps the member signed in, changes and all.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { headingProps } from '@/components/heading';
-import { dialogFrame } from '@/components/dialog';
+import { DialogFrame, dialogFrame } from '@/components/dialog';
 import { Touch } from '@/components/pressable';
 import { dialog } from '@/core/theme';
 import type { PendingChoice } from '@/state/account-actions';
@@ -23,48 +22,26 @@ export function PendingLogoutDialog({ visible, count, onAnswer }: PendingLogoutD
     { label: 'Envoyer', choice: 'send' },
   ];
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onAnswer(null)}
+      title={pendingCountText(count)}
+      message="Envoyez-les avant de fermer le carnet, ou abandonnez-les : elles ne restent pas sur l’appareil après la déconnexion."
+      onDismiss={() => onAnswer(null)}
+      testID="pending-logout-dialog"
     >
-      <View style={dialogFrame.centre}>
-        <Pressable
-          style={[dialogFrame.scrim, { backgroundColor: dialog.scrim }]}
-          onPress={() => onAnswer(null)}
-          accessible={false}
-        />
-        <View
-          accessibilityViewIsModal
-          onAccessibilityEscape={() => onAnswer(null)}
-          accessibilityRole="alert"
-          style={[dialog.box, dialogFrame.box]}
-          testID="pending-logout-dialog"
-        >
-          <Text {...headingProps(2)} style={dialog.title}>
-            {pendingCountText(count)}
-          </Text>
-          <Text style={[dialog.text, dialogFrame.message]}>
-            Envoyez-les avant de fermer le carnet, ou abandonnez-les : elles ne restent pas sur
-            l’appareil après la déconnexion.
-          </Text>
-          <View style={styles.actions}>
-            {actions.map(({ label, choice }) => (
-              <Touch
-                key={label}
-                accessibilityRole="button"
-                onPress={() => onAnswer(choice)}
-                style={dialogFrame.action}
-              >
-                <Text style={dialog.action}>{label}</Text>
-              </Touch>
-            ))}
-          </View>
-        </View>
+      <View style={styles.actions}>
+        {actions.map(({ label, choice }) => (
+          <Touch
+            key={label}
+            accessibilityRole="button"
+            onPress={() => onAnswer(choice)}
+            style={dialogFrame.action}
+          >
+            <Text style={dialog.action}>{label}</Text>
+          </Touch>
+        ))}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
