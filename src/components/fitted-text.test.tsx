@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -42,6 +43,37 @@ describe('FittedTitle', () => {
       jest.restoreAllMocks();
     },
   );
+});
+
+describe('FittedTitle', () => {
+  it('leaves a title that fits to the platform, drawn once, and sets a given width at once', () => {
+    // Each commit of the title's tree: a layout that changes nothing draws nothing again.
+    const renders = jest.fn();
+    render(
+      <Profiler id="title" onRender={renders}>
+        <FittedTitle maxLines={2} style={TITLE} testID="title">
+          Dune
+        </FittedTitle>
+      </Profiler>,
+    );
+    laidOut('title', 300);
+    const title = screen.getByTestId('title');
+    expect([title.props.children, StyleSheet.flatten(title.props.style).fontSize]).toEqual([
+      'Dune',
+      43,
+    ]);
+    expect(renders).toHaveBeenCalledTimes(1);
+
+    // A card knows its width: its title is set in its first render, with no box to measure.
+    render(
+      <FittedTitle maxLines={2} style={TITLE} width={300} testID="card-title">
+        Anticonstitutionnellement vôtre
+      </FittedTitle>,
+    );
+    const card = screen.getByTestId('card-title');
+    expect(String(card.props.children).split('\n')[0]).toBe('Anticonstitutionnellement');
+    expect(StyleSheet.flatten(card.props.style).fontSize).toBeLessThan(43);
+  });
 });
 
 describe('FittedLabel', () => {

@@ -1,8 +1,9 @@
 // Titles and labels that hold at any width and any text size (a browser zoomed to 200 %, a
 // phone at its largest text): a title keeps whole words on its lines and comes down in size
-// until its longest word fits, a label comes down until it fits its one line. Each measures the
-// room it is given and sets itself in it.
-import { useState, useSyncExternalStore } from 'react';
+// until its longest word fits, a label comes down until it fits its one line. A text given its
+// width (a card's) is set in its first render; another measures the room its box is given, and
+// is drawn again only when the platform's own setting would break a word, cut it or clamp it.
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -17,36 +18,85 @@ import {
 } from 'react-native';
 
 import { facesVersion, watchFaces } from './text-measure';
-import { fitTitle, oneLineSize } from './title-fit';
+import { fitTitle, oneLineSize, type TitleFit, type TitleFitRule } from './title-fit';
 
 // The measures are the faces' own; the room is taken a little short so that rounding in the
 // platform's layout never pushes a word onto a line of its own.
 const ROOM = 0.97;
+
+// Fits already worked out: the cards of a list share their faces, sizes and widths.
+const fits = new Map<string, TitleFit>();
+const KEPT = 2000;
+let fitsVersion = 0;
+
+function cachedFit(text: string, flat: TextStyle, width: number, rule: TitleFitRule): TitleFit {
+  if (fitsVersion !== facesVersion() || fits.size >= KEPT) {
+    fits.clear();
+    fitsVersion = facesVersion();
+  }
+  const key = [
+    text,
+    flat.fontFamily,
+    flat.fontWeight,
+    flat.letterSpacing,
+    width,
+    rule.size,
+    rule.floor,
+    rule.maxLines,
+  ].join('\n');
+  let fit = fits.get(key);
+  if (fit === undefined) {
+    fit = fitTitle(text, flat, width, rule);
+    fits.set(key, fit);
+  }
+  return fit;
+}
 
 interface FitProps extends Omit<TextProps, 'children' | 'numberOfLines' | 'style'> {
   children: string;
   style: StyleProp<TextStyle>;
   /** The smallest share of its size the text may be set at. */
   floorRatio?: number;
+  /** The width of its box when the parent knows it: the text is then never measured. */
+  width?: number;
 }
 
-/** The room measured, and the scale the phone's text size puts on the text. */
-function useRoom(maxFontSizeMultiplier: number | null | undefined) {
-  const [width, setWidth] = useState<number | null>(null);
-  // Set again once the faces have arrived, with their own measures.
-  useSyncExternalStore(watchFaces, facesVersion, facesVersion);
+/** The scale the phone's text size puts on the text (none on the web: the page zooms). */
+function useTextScale(maxFontSizeMultiplier: number | null | undefined): number {
   const { fontScale } = useWindowDimensions();
   const cap = maxFontSizeMultiplier ?? Infinity;
-  const scale = Platform.OS === 'web' ? 1 : Math.max(1, Math.min(fontScale, cap));
+  return Platform.OS === 'web' ? 1 : Math.max(1, Math.min(fontScale, cap));
+}
+
+/**
+ * The room the text has, in its own size's points: the width given, else the box's measured
+ * width, kept only while `needsFit` says the platform's own setting would not do (so that a
+ * text that fits is drawn once).
+ */
+function useRoom(
+  known: number | undefined,
+  scale: number,
+  needsFit: (room: number) => boolean,
+): { room: number | null; onLayout?: (event: LayoutChangeEvent) => void } {
+  const [kept, setKept] = useState<number | null>(null);
+  const measured = useRef<number | null>(null);
+  // Measured again once the faces have arrived, with their own measures.
+  const version = useSyncExternalStore(watchFaces, facesVersion, facesVersion);
+  const roomOf = (width: number) => (width * ROOM) / scale;
+  const keep = (width: number) => setKept(needsFit(roomOf(width)) ? width : null);
+  const refit = useEffectEvent(() => {
+    if (measured.current !== null) keep(measured.current);
+  });
+  useEffect(() => {
+    refit();
+  }, [version, scale]);
+  if (known !== undefined) return { room: roomOf(known) };
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = Math.floor(event.nativeEvent.layout.width);
-    setWidth((old) => (old === measured ? old : measured));
+    const width = Math.floor(event.nativeEvent.layout.width);
+    measured.current = width;
+    keep(width);
   };
-  return {
-    room: width === null ? null : (width * ROOM) / scale,
-    scale,
-    onLayout,
-  };
+  return { room: kept === null ? null : roomOf(kept), onLayout };
 }
 
 const length = (...values: unknown[]) => {
@@ -75,6 +125,11 @@ function sized(style: StyleProp<TextStyle>, fontSize: number): StyleProp<TextSty
   return [style, { fontSize, lineHeight, letterSpacing }];
 }
 
+/** Whether the platform, left to itself, would set the title as the fit does. */
+function platformWould(fit: TitleFit, size: number, maxLines: number): boolean {
+  return fit.fontSize >= size && fit.lines.length <= maxLines && !fit.lines.join('').includes('…');
+}
+
 export interface FittedTitleProps extends FitProps {
   maxLines: number;
 }
@@ -85,27 +140,38 @@ export function FittedTitle({
   maxLines,
   floorRatio = 0.5,
   style,
+  width,
   maxFontSizeMultiplier,
   ...props
 }: FittedTitleProps) {
-  const { room, scale, onLayout } = useRoom(maxFontSizeMultiplier);
+  const scale = useTextScale(maxFontSizeMultiplier);
   const flat = StyleSheet.flatten(style) ?? {};
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
   // The floor is of the size as drawn: a large system text may come down to the usual floor.
-  const floor = (size * floorRatio) / scale;
-  const fit =
-    room === null ? null : fitTitle(text, flat, room - sideRoom(flat), { size, floor, maxLines });
+  const rule = { size, floor: (size * floorRatio) / scale, maxLines };
+  const fitIn = (room: number) => cachedFit(text, flat, room - sideRoom(flat), rule);
+  const { room, onLayout } = useRoom(
+    width,
+    scale,
+    (each) => !platformWould(fitIn(each), size, maxLines),
+  );
+  const fit = room === null ? null : fitIn(room);
+  const plain = fit === null || platformWould(fit, size, maxLines);
+  const title = (
+    <Text
+      {...props}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      numberOfLines={maxLines}
+      style={plain ? style : sized(style, fit.fontSize)}
+    >
+      {plain ? text : fit.lines.join('\n')}
+    </Text>
+  );
+  if (onLayout === undefined) return title;
   // The box takes the width its parent offers, whatever the text's own width.
   return (
     <View style={styles.box} onLayout={onLayout}>
-      <Text
-        {...props}
-        maxFontSizeMultiplier={maxFontSizeMultiplier}
-        numberOfLines={maxLines}
-        style={fit === null ? style : sized(style, fit.fontSize)}
-      >
-        {fit === null ? text : fit.lines.join('\n')}
-      </Text>
+      {title}
     </View>
   );
 }
@@ -121,15 +187,17 @@ export function FittedLabel({
   floorRatio = 0.5,
   style,
   boxStyle,
+  width,
   maxFontSizeMultiplier,
   ...props
 }: FittedLabelProps) {
-  const { room, scale, onLayout } = useRoom(maxFontSizeMultiplier);
+  const scale = useTextScale(maxFontSizeMultiplier);
   const flat = StyleSheet.flatten(style) ?? {};
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
   const floor = (size * floorRatio) / scale;
-  const fontSize =
-    room === null ? size : oneLineSize(text, flat, room - sideRoom(flat), size, floor);
+  const sizeIn = (room: number) => oneLineSize(text, flat, room - sideRoom(flat), size, floor);
+  const { room, onLayout } = useRoom(width, scale, (each) => sizeIn(each) < size);
+  const fontSize = room === null ? size : sizeIn(room);
   return (
     <View style={[styles.box, boxStyle]} onLayout={onLayout}>
       <Text

@@ -74,7 +74,12 @@ export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }
       style={[styles.card, width === undefined ? styles.cardFill : { width }]}
     >
       <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
-      <FittedTitle maxLines={2} maxFontSizeMultiplier={textScaleCap.card} style={styles.cardTitle}>
+      <FittedTitle
+        maxLines={2}
+        maxFontSizeMultiplier={textScaleCap.card}
+        style={styles.cardTitle}
+        width={width}
+      >
         {media.title}
       </FittedTitle>
       <View style={styles.cardMeta}>
