@@ -76,19 +76,24 @@ describe('FittedTitle', () => {
   });
 });
 
+const LABEL = { fontFamily: fonts.sans, fontSize: 8, letterSpacing: 0.9 };
+
 describe('FittedLabel', () => {
-  it('comes down in size rather than being cut', () => {
-    render(
-      <FittedLabel
-        style={{ fontFamily: fonts.sans, fontSize: 8, letterSpacing: 0.9 }}
-        testID="label"
-      >
-        RECHERCHE
-      </FittedLabel>,
-    );
-    laidOut('label', 40);
-    const label = screen.getByTestId('label');
-    expect(label.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(label.props.style).fontSize).toBeLessThan(8);
+  it('comes down in size rather than being cut, within its box’s padding', () => {
+    const sizeIn = (width: number, boxStyle?: { paddingHorizontal: number }) => {
+      render(
+        <FittedLabel style={LABEL} boxStyle={boxStyle} testID="label">
+          RECHERCHE
+        </FittedLabel>,
+      );
+      laidOut('label', width);
+      const label = screen.getByTestId('label');
+      expect(label.props.numberOfLines).toBe(1);
+      return StyleSheet.flatten(label.props.style).fontSize as number;
+    };
+    const alone = sizeIn(40);
+    expect(alone).toBeLessThan(8);
+    // The same room once the box's padding is taken off.
+    expect(sizeIn(52, { paddingHorizontal: 6 })).toBe(alone);
   });
 });

@@ -131,13 +131,14 @@ function platformWould(fit: TitleFit, size: number, maxLines: number): boolean {
 }
 
 export interface FittedTitleProps extends FitProps {
-  maxLines: number;
+  /** The lines it may take (an ellipsis after the last whole word that fits); no limit without. */
+  maxLines?: number;
 }
 
 /** A title of several lines, broken between words only. */
 export function FittedTitle({
   children: text,
-  maxLines,
+  maxLines = Infinity,
   floorRatio = 0.5,
   style,
   width,
@@ -161,7 +162,7 @@ export function FittedTitle({
     <Text
       {...props}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      numberOfLines={maxLines}
+      numberOfLines={Number.isFinite(maxLines) ? maxLines : undefined}
       style={plain ? style : sized(style, fit.fontSize)}
     >
       {plain ? text : fit.lines.join('\n')}
@@ -195,7 +196,9 @@ export function FittedLabel({
   const flat = StyleSheet.flatten(style) ?? {};
   const size = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
   const floor = (size * floorRatio) / scale;
-  const sizeIn = (room: number) => oneLineSize(text, flat, room - sideRoom(flat), size, floor);
+  // The box's own padding is inside the width it measures.
+  const sides = sideRoom(flat) + sideRoom(StyleSheet.flatten(boxStyle) ?? {});
+  const sizeIn = (room: number) => oneLineSize(text, flat, room - sides, size, floor);
   const { room, onLayout } = useRoom(width, scale, (each) => sizeIn(each) < size);
   const fontSize = room === null ? size : sizeIn(room);
   return (

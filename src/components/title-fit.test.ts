@@ -49,6 +49,33 @@ describe('fitTitle', () => {
   });
 });
 
+describe('fitTitle at its last line', () => {
+  it('sets a title smaller rather than cut the word that ends its last line', () => {
+    const fit = fitTitle('Le Salaire de la peur', { fontFamily: fonts.serif }, 55, {
+      size: 16,
+      floor: 8,
+      maxLines: 2,
+    });
+    expect(fit.lines).toEqual(['Le', 'Salaire…']);
+    expect(fit.fontSize).toBeLessThan(16);
+    expect(serifWidth('Salaire…', fit.fontSize)).toBeLessThanOrEqual(55);
+  });
+});
+
+describe('fitTitle with its own line breaks', () => {
+  it.each([
+    [400, ['Les sommets', 'du carnet']],
+    [200, ['Les', 'sommets', 'du carnet']],
+  ])('keeps a written break as the start of a line (%p wide)', (width, lines) => {
+    const fit = fitTitle('Les sommets\ndu carnet', SERIF, width, {
+      size: 44,
+      floor: 22,
+      maxLines: Infinity,
+    });
+    expect(fit.lines).toEqual(lines);
+  });
+});
+
 describe('oneLineSize', () => {
   it('brings a tab label down until it holds on its line, and no further', () => {
     const label = { fontFamily: fonts.serif, letterSpacing: 0.9 };
