@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, palette } from '@/core/theme';
 
@@ -36,7 +37,25 @@ export function BrandMark({ size: wanted, heading, room = null }: BrandMarkProps
   );
 }
 
+/**
+ * The mark at the start of a top bar: it takes the room the bar's buttons leave it, and is set
+ * smaller rather than cut when that room is short (a browser zoomed to 200 %).
+ */
+export function BarBrandMark({ size, heading }: Omit<BrandMarkProps, 'room'>) {
+  const [room, setRoom] = useState<number | null>(null);
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    const width = Math.floor(event.nativeEvent.layout.width);
+    setRoom((old) => (old === width ? old : width));
+  }, []);
+  return (
+    <View style={styles.fill} onLayout={measure}>
+      <BrandMark size={size} heading={heading} room={room} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   mark: { fontFamily: fonts.serif, color: palette.paper, letterSpacing: -0.3 },
   apostrophe: { color: palette.red },
 });

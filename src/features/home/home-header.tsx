@@ -1,9 +1,9 @@
 // The brand, then the account entry (the profile's initials or the way to sign in) and the menu.
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark } from '@/components/brand';
+import { BarBrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
 import { LOGIN_PATH } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
@@ -21,17 +21,9 @@ export function HomeHeader() {
   const [menuOpen, setMenuOpen] = useState(false);
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  // The mark takes the room the account entry and the menu leave it, and never more.
-  const [room, setRoom] = useState<number | null>(null);
-  const measure = useCallback((event: LayoutChangeEvent) => {
-    const width = Math.floor(event.nativeEvent.layout.width);
-    setRoom((old) => (old === width ? old : width));
-  }, []);
   return (
     <View style={styles.header}>
-      <View style={styles.fill} onLayout={measure}>
-        <BrandMark size={27} heading={1} room={room} />
-      </View>
+      <BarBrandMark size={27} heading={1} />
       {user !== null ? (
         <Touch
           accessibilityRole="button"
@@ -78,8 +70,6 @@ function Avatar({ user }: { user: AuthUser }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-
   header: {
     flexDirection: 'row',
     alignItems: 'center',
