@@ -15,6 +15,11 @@ interface WriteBase {
   readonly slug: string;
   /** The title's name, for the member's messages. */
   readonly title: string;
+  /**
+   * Sent once without an answer coming back: the service may hold it already, so a later
+   * opposite change must still be sent rather than cancel it out.
+   */
+  readonly unsure?: boolean;
 }
 
 export type PendingWrite = WriteBase &
@@ -56,8 +61,9 @@ function sameTarget(a: Omit<PendingWrite, 'seq'>, b: Omit<PendingWrite, 'seq'>):
 /**
  * The queue once `write` is added. Only the latest write for one title and kind is kept: a
  * rating saved twice keeps the last save, a deletion after a save keeps the deletion. On the
- * watchlist an addition and a removal undo each other, so neither is sent. A write already on
- * its way (`sending`) is left alone: the new one goes after it.
+ * watchlist an addition and a removal undo each other, so neither is sent, unless the earlier
+ * one may have reached the service already (`unsure`): then the later one replaces it. A write
+ * already on its way (`sending`) is left alone: the new one goes after it.
  */
 export function enqueue(
   queue: readonly PendingWrite[],
@@ -67,8 +73,11 @@ export function enqueue(
   const seq = queue.reduce((top, entry) => Math.max(top, entry.seq), 0) + 1;
   const earlier = queue.find((entry) => entry.seq !== sending && sameTarget(entry, write));
   const rest = earlier === undefined ? queue : queue.filter((entry) => entry !== earlier);
-  if (earlier !== undefined && write.kind === 'watchlist' && earlier.op !== write.op) return rest;
-  return [...rest, { ...write, seq } as PendingWrite];
+  const undone = earlier !== undefined && earlier.op !== write.op && earlier.unsure !== true;
+  if (write.kind === 'watchlist' && undone) return rest;
+  // What replaces a write the service may hold must not be undone later either.
+  const unsure = write.unsure === true || earlier?.unsure === true;
+  return [...rest, { ...write, seq, ...(unsure && { unsure }) } as PendingWrite];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -100,7 +109,16 @@ function summaryJson(item: MediaSummary): JsonMap {
 
 function writeJson(write: PendingWrite): JsonMap {
   const { seq, owner, kind, op, type, slug, title } = write;
-  const base: JsonMap = { seq, owner, kind, op, type, slug, title };
+  const base: JsonMap = {
+    seq,
+    owner,
+    kind,
+    op,
+    type,
+    slug,
+    title,
+    ...(write.unsure === true && { unsure: true }),
+  };
   if (write.kind === 'rating' && write.op === 'save') {
     return {
       ...base,
@@ -126,7 +144,14 @@ function readWrite(json: unknown): PendingWrite | null {
   const seq = intValue(m.seq);
   if (owner === null || slug === null || seq <= 0) return null;
   const type = normalizeMediaType(stringValue(m.type));
-  const base = { seq, owner, type, slug, title: stringValue(m.title) ?? slug };
+  const base = {
+    seq,
+    owner,
+    type,
+    slug,
+    title: stringValue(m.title) ?? slug,
+    ...(m.unsure === true && { unsure: true }),
+  };
   if (m.kind === 'rating' && m.op === 'save') {
     const rating = intValue(m.rating);
     // Only marks the form could make; anything else was not written by this app.

@@ -74,7 +74,7 @@ const summary = (queue: readonly PendingWrite[]) =>
   queue.map((write) =>
     write.kind === 'rating' && write.op === 'save'
       ? `${write.owner} save ${write.slug} ${write.rating}`
-      : `${write.owner} ${write.op} ${write.slug}`,
+      : `${write.owner} ${write.op} ${write.slug}${write.unsure === true ? ' ?' : ''}`,
   );
 
 describe('the queue of writes', () => {
@@ -112,6 +112,11 @@ describe('the queue of writes', () => {
       ['7 remove alien', '7 save dune 9'],
     ],
     [
+      'an opposite change replaces one the service may hold, and stays unsure',
+      [{ ...add('7', 'dune'), unsure: true }, remove('7', 'dune'), add('7', 'dune')],
+      ['7 add dune ?'],
+    ],
+    [
       'two members never merge',
       [rating('7', 'dune', 6), rating('8', 'dune', 9)],
       ['7 save dune 6', '8 save dune 9'],
@@ -130,9 +135,11 @@ describe('the queue of writes', () => {
   });
 
   it('reads back what it wrote, and nothing from what is not a queue', () => {
-    const queue = [rating('7', 'dune', 6), add('7', 'arrival'), unrate('8', 'alien')].reduce<
-      readonly PendingWrite[]
-    >((q, write) => enqueue(q, write), []);
+    const queue = [
+      rating('7', 'dune', 6),
+      add('7', 'arrival'),
+      { ...unrate('8', 'alien'), unsure: true },
+    ].reduce<readonly PendingWrite[]>((q, write) => enqueue(q, write), []);
     const read = deserializeQueue(serializeQueue(queue));
     expect(summary(read)).toEqual(summary(queue));
     expect(read[1]).toMatchObject({ item: { slug: 'arrival', title: 'arrival' } });
@@ -352,6 +359,146 @@ describe('writes kept while offline', () => {
   });
 });
 
+/** How the service meets a request of `route`; `waited` runs once the request has arrived. */
+interface Failure {
+  readonly set: (route: string) => void;
+  readonly waited?: () => Promise<void>;
+}
+/** The service acts, but the connection closes before its answer. */
+const cut: Failure = { set: (route) => service.answer(route, { cut: true }) };
+/** The answer takes longer than the client's twelve seconds. */
+const slow: Failure = {
+  set: (route) => void service.hold(route),
+  waited: () => jest.advanceTimersByTimeAsync(12_000),
+};
+const answering = (status: number): Failure => ({
+  set: (route) => service.answer(route, { status, body: { message: `Réponse ${status}.` } }),
+});
+
+describe('a write sent at once that gets no answer', () => {
+  const PUT = 'PUT /movies/dune/rating';
+
+  /** Saves Dune's rating online while the service answers as `failure` makes it. */
+  async function saveWith(failure: Failure) {
+    const device = newDevice();
+    const container = await start(device);
+    failure.set(PUT);
+    const saving = container.accountActions.saveRating(DUNE, 9, 'Revu.', true, false, 'Dune').then(
+      (outcome) => outcome,
+      (error: { statusCode: number | null; message: string }) =>
+        `${error.statusCode ?? 'none'}: ${error.message}`,
+    );
+    await until(() => service.requestsTo(PUT).length === 1, 'the request');
+    await failure.waited?.();
+    return { device, container, outcome: await saving };
+  }
+
+  it.each<[string, Failure, string]>([
+    ['the connection cut before the answer', cut, 'kept'],
+    ['no answer within the time limit', slow, 'kept'],
+    ['the service failing (500)', answering(500), '500: Réponse 500.'],
+    ['the service unavailable (503)', answering(503), '503: Réponse 503.'],
+    ['too many requests (429)', answering(429), '429: Réponse 429.'],
+    ['a refusal (422)', answering(422), '422: Réponse 422.'],
+  ])('%s', async (_case, failure, expected) => {
+    const { device, container, outcome } = await saveWith(failure);
+    expect(outcome).toBe(expected);
+    if (expected === 'kept') {
+      // Shown as the member meant it, kept for the next start, and known as maybe arrived.
+      expect(queued(container)).toEqual(['7 save dune 9']);
+      expect(container.pendingWrites.getQueue()[0].unsure).toBe(true);
+      expect(await device.pendingStore.getItem(PENDING_STORE_KEY)).toContain('Revu.');
+      service.answer(PUT, { body: { data: {} } });
+      await jest.advanceTimersByTimeAsync(5_000);
+      await until(() => queued(container).length === 0, 'sent again');
+      expect(service.requestsTo(PUT)).toHaveLength(2);
+    } else {
+      // Told at once, nothing kept behind the member's back, nothing sent again.
+      expect(queued(container)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await drain();
+      expect(service.requestsTo(PUT)).toHaveLength(1);
+    }
+  });
+
+  it.each<[string, (container: AppContainer) => Promise<void>]>([
+    ['on the retry schedule', () => jest.advanceTimersByTimeAsync(5_000)],
+    [
+      'when the network comes back',
+      async () => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      },
+    ],
+    [
+      'once another request is answered',
+      async (container) => {
+        await container.queryClient.fetchQuery({
+          queryKey: ['probe'],
+          queryFn: () => container.apiClient.getMap('/me/ratings'),
+        });
+      },
+    ],
+  ])('goes again %s', async (_case, trigger) => {
+    const { container, outcome } = await saveWith(cut);
+    expect(outcome).toBe('kept');
+    service.answer(PUT, { body: { data: {} } });
+    await trigger(container);
+    await until(() => queued(container).length === 0, 'sent again');
+    expect(described(service.requestsTo(PUT))).toEqual([
+      'PUT /movies/dune/rating Bearer tok-agnes',
+      'PUT /movies/dune/rating Bearer tok-agnes',
+    ]);
+  });
+
+  it('is dropped when a later change of the same title was sent meanwhile', async () => {
+    const container = await start(newDevice());
+    service.hold(PUT);
+    const first = container.accountActions
+      .saveRating(DUNE, 6, null, false, false, 'Dune')
+      .catch((error: unknown) => error);
+    await until(() => service.requestsTo(PUT).length === 1, 'the first request');
+    expect(await container.accountActions.saveRating(DUNE, 9, null, false, false, 'Dune')).toBe(
+      'sent',
+    );
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(await first).toMatchObject({ statusCode: null });
+    // Sending the 6 again would undo the 9 the member chose last.
+    expect(queued(container)).toEqual([]);
+  });
+
+  it('is not undone by an opposite change made before it went again', async () => {
+    const container = await start(newDevice());
+    service.answer('DELETE /movies/arrival/watchlist', { cut: true });
+    expect(await container.accountActions.toggleWatchlist(ARRIVAL, true)).toBe('kept');
+    // The member puts it back: the removal may have happened, so the addition must go.
+    expect(await container.accountActions.toggleWatchlist(ARRIVAL, false)).toBe('kept');
+    expect(queued(container)).toEqual(['7 add arrival ?']);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await until(() => queued(container).length === 0, 'sent');
+    expect(described(writes())).toEqual([
+      'DELETE /movies/arrival/watchlist Bearer tok-agnes',
+      'POST /movies/arrival/watchlist Bearer tok-agnes',
+    ]);
+  });
+
+  it('that was kept offline is not undone either once it went out without an answer', async () => {
+    const container = await start(newDevice());
+    onlineManager.setOnline(false);
+    await container.accountActions.toggleWatchlist(ARRIVAL, false);
+    service.answer('POST /movies/arrival/watchlist', { cut: true });
+    onlineManager.setOnline(true);
+    await until(() => container.pendingWrites.getQueue()[0]?.unsure === true, 'the first try');
+    expect(await container.accountActions.toggleWatchlist(ARRIVAL, true)).toBe('kept');
+    await jest.advanceTimersByTimeAsync(5_000);
+    await until(() => queued(container).length === 0, 'sent');
+    expect(described(writes())).toEqual([
+      'POST /movies/arrival/watchlist Bearer tok-agnes',
+      'DELETE /movies/arrival/watchlist Bearer tok-agnes',
+    ]);
+  });
+});
+
 describe('writes of one member', () => {
   it('are never sent, nor shown, for another member', async () => {
     const device = newDevice();
@@ -418,7 +565,8 @@ describe('writes of one member', () => {
     expect(await container.accountActions.logout('send')).toBe(false);
     expect(container.authController.state.user).not.toBeNull();
     expect(service.requestsTo('POST /auth/logout')).toEqual([]);
-    expect(queued(container)).toEqual(['7 remove arrival', '7 save dune 9']);
+    // The removal went out without a usable answer: it may have been made.
+    expect(queued(container)).toEqual(['7 remove arrival ?', '7 save dune 9']);
   });
 
   it.each([

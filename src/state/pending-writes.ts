@@ -78,6 +78,9 @@ export class PendingWrites {
   #saving: Promise<void> = Promise.resolve();
   readonly #listeners = new Set<() => void>();
   readonly #refusalListeners = new Set<(refusal: Refusal) => void>();
+  /** The turn of the latest write made for each member, title and kind (sent or kept). */
+  readonly #latest = new Map<string, number>();
+  #turn = 0;
   readonly ready: Promise<void>;
 
   constructor(options: PendingWritesOptions) {
@@ -87,6 +90,11 @@ export class PendingWrites {
     options.authController.follow(() => this.#authChanged());
     onlineManager.subscribe((online) => {
       if (online) this.kick();
+    });
+    // An answer from the service while writes wait for a retry: it can be reached again.
+    options.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      if (event.action.manual !== true && this.#timer !== null) this.#retryNow();
     });
   }
 
@@ -152,11 +160,40 @@ export class PendingWrites {
 
   /** Keeps a write; it is sent as soon as it can be. */
   async add(write: NewWrite): Promise<void> {
+    this.made(write);
+    await this.#keep(write);
+    this.kick();
+  }
+
+  /**
+   * Notes that a write is being made now (about to be sent at once), and answers its turn: a
+   * later write for the same title and kind supersedes it.
+   */
+  made(write: NewWrite): number {
+    this.#turn += 1;
+    this.#latest.set(targetOf(write), this.#turn);
+    return this.#turn;
+  }
+
+  /**
+   * Keeps a write that was sent at once and got no answer, marked as one the service may hold
+   * already, unless a later write for the same title has been made since or its member is no
+   * longer signed in. Answers whether it was kept. It goes again on the retry schedule, at the
+   * network's return or once another request has been answered.
+   */
+  async keepUnanswered(write: NewWrite, turn: number): Promise<boolean> {
+    if (this.#latest.get(targetOf(write)) !== turn) return false;
+    if (ownerOf(this.#options.authController.heldUser) !== write.owner) return false;
+    await this.#keep({ ...write, unsure: true });
+    this.#retryLater();
+    return true;
+  }
+
+  async #keep(write: NewWrite): Promise<void> {
     await this.ready;
     this.#queue = enqueue(this.#queue, write, this.#sending);
     this.#changed(true);
     await this.#saving;
-    this.kick();
   }
 
   /** Forgets every write of a member (sign-out without sending, deleted account). */
@@ -262,6 +299,13 @@ export class PendingWrites {
       this.#queue = this.#queue.filter((entry) => entry.seq !== write.seq);
       this.#changed(true);
       await this.#saving;
+    } else if (outcome === 'later' && write.unsure !== true) {
+      // Gone out without a clear answer: the service may hold it already.
+      this.#queue = this.#queue.map((entry) =>
+        entry.seq === write.seq ? { ...entry, unsure: true } : entry,
+      );
+      this.#changed(true);
+      await this.#saving;
     }
     if (outcome === 'sent') {
       const { queryClient } = this.#options;
@@ -281,6 +325,13 @@ export class PendingWrites {
       this.#timer = null;
       this.kick();
     }, wait);
+  }
+
+  #retryNow(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#wait = FIRST_WAIT_MS;
+    this.kick();
   }
 
   #authChanged(): void {
@@ -321,6 +372,10 @@ export class PendingWrites {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function targetOf(write: NewWrite): string {
+  return [write.owner, write.kind, write.type, write.slug].join(' ');
 }
 
 /** One request for one write. Every one of them leaves the same state when sent again. */
