@@ -357,9 +357,10 @@ test('back from the rating page opened right after a scroll, the bar follows whe
 const BROKEN_OR_CUT = `(() => {
   const faults = [];
   // Headings, tab labels, and the titles of cards and rows (clamped to several lines).
+  const oneLiners = 'h1, [role="tab"] div[dir], [aria-label="KT’lune"]';
   const texts = [...document.querySelectorAll('h1, h2, h3, [role="tab"] div[dir], div[dir]')]
     .filter((el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().width > 0)
-    .filter((el) => el.matches('h1, h2, h3, [role="tab"] div[dir]') ||
+    .filter((el) => el.matches('h1, h2, h3, ' + oneLiners) ||
       Number(getComputedStyle(el).webkitLineClamp) > 1);
   for (const el of texts) {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -374,7 +375,7 @@ const BROKEN_OR_CUT = `(() => {
         if (tops.size > 1) faults.push('broken: ' + found[0]);
       }
     }
-    const oneLine = el.matches('h1, [role="tab"] div[dir]') && getComputedStyle(el).whiteSpace === 'nowrap';
+    const oneLine = el.matches(oneLiners) && getComputedStyle(el).whiteSpace === 'nowrap';
     if (oneLine && el.scrollWidth > el.clientWidth + 1) {
       faults.push('cut: ' + (el.textContent || ''));
     }
@@ -382,7 +383,7 @@ const BROKEN_OR_CUT = `(() => {
   return faults;
 })()`;
 
-test('at 200 % zoom no heading, title or tab label breaks a word or is cut', async () => {
+test('at 200 % zoom no heading, title or tab label breaks a word, nor is the word mark or a tab label cut', async () => {
   const context = await browser.newContext({
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 4,
@@ -390,7 +391,8 @@ test('at 200 % zoom no heading, title or tab label breaks a word or is cut', asy
   });
   const page = await context.newPage();
   const faults: string[] = [];
-  for (const path of ['/', '/watchlist', `/films/${slugs.film}`, '/classements', '/recherche']) {
+  const paths = ['/', '/watchlist', `/films/${slugs.film}`, '/classements', '/recherche'];
+  for (const path of [...paths, '/catalogue/films', '/profil']) {
     await openCold(page, path, token);
     await settled(page);
     for (const fault of (await page.evaluate(BROKEN_OR_CUT)) as string[]) {
