@@ -133,8 +133,21 @@ function writeJson(write: PendingWrite): JsonMap {
   return base;
 }
 
-export function serializeQueue(queue: readonly PendingWrite[]): string {
-  return JSON.stringify({ format: FORMAT, writes: queue.map(writeJson) });
+/**
+ * The queue as kept, with the place of the write on its way (in whichever browser tab sends
+ * it), so that no later change, from any tab, is merged into it.
+ */
+export function serializeQueue(
+  queue: readonly PendingWrite[],
+  sending: number | null = null,
+): string {
+  return JSON.stringify({ format: FORMAT, writes: queue.map(writeJson), sending });
+}
+
+/** Whether two writes read at different times are the same one (its marks aside). */
+export function sameWrite(a: PendingWrite, b: PendingWrite): boolean {
+  const plain = (write: PendingWrite) => JSON.stringify(writeJson({ ...write, unsure: false }));
+  return a.seq === b.seq && plain(a) === plain(b);
 }
 
 function readWrite(json: unknown): PendingWrite | null {
@@ -182,15 +195,28 @@ function readWrite(json: unknown): PendingWrite | null {
  * is left out, and so is a second write with the same place.
  */
 export function deserializeQueue(text: string | null): readonly PendingWrite[] {
-  if (text === null) return [];
+  return readQueue(text).writes;
+}
+
+export interface KeptQueue {
+  readonly writes: readonly PendingWrite[];
+  /** The place of the write on its way, if any. */
+  readonly sending: number | null;
+}
+
+const EMPTY: KeptQueue = { writes: [], sending: null };
+
+/** The queue read back, with the place of the write on its way. */
+export function readQueue(text: string | null): KeptQueue {
+  if (text === null) return EMPTY;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return EMPTY;
   }
   const m = jsonMap(parsed);
-  if (m.format !== FORMAT || !Array.isArray(m.writes)) return [];
+  if (m.format !== FORMAT || !Array.isArray(m.writes)) return EMPTY;
   const seen = new Set<number>();
   const queue: PendingWrite[] = [];
   for (const json of m.writes) {
@@ -199,7 +225,8 @@ export function deserializeQueue(text: string | null): readonly PendingWrite[] {
     seen.add(write.seq);
     queue.push(write);
   }
-  return queue.sort((a, b) => a.seq - b.seq);
+  const sending = intValue(m.sending);
+  return { writes: queue.sort((a, b) => a.seq - b.seq), sending: sending > 0 ? sending : null };
 }
 
 // ---------------------------------------------------------------------------------------------

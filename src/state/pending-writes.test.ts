@@ -14,13 +14,15 @@ import {
   type PendingWrite,
 } from './pending-queue';
 import { PENDING_STORE_KEY, SESSION_MEMBER_KEY } from './pending-writes';
-import { mediaRequest } from './providers';
+import { mediaRequest, watchlistProvider } from './providers';
 import {
   authSettled,
   drain,
   RecordingTokenStore,
+  settled,
   until,
   useFakeClock,
+  watch,
 } from '@/testing/state-support';
 import { startTestService, type RecordedRequest, type TestService } from '@/testing/test-service';
 
@@ -489,13 +491,13 @@ describe('a write sent at once that gets no answer', () => {
     service.answer('POST /movies/arrival/watchlist', { cut: true });
     onlineManager.setOnline(true);
     await until(() => container.pendingWrites.getQueue()[0]?.unsure === true, 'the first try');
+    onlineManager.setOnline(false);
+    await drain();
     expect(await container.accountActions.toggleWatchlist(ARRIVAL, true)).toBe('kept');
-    await jest.advanceTimersByTimeAsync(5_000);
+    expect(queued(container)).toEqual(['7 remove arrival ?']);
+    onlineManager.setOnline(true);
     await until(() => queued(container).length === 0, 'sent');
-    expect(described(writes())).toEqual([
-      'POST /movies/arrival/watchlist Bearer tok-agnes',
-      'DELETE /movies/arrival/watchlist Bearer tok-agnes',
-    ]);
+    expect(described(writes()).at(-1)).toBe('DELETE /movies/arrival/watchlist Bearer tok-agnes');
   });
 });
 
@@ -583,6 +585,95 @@ describe('writes of one member', () => {
     await drain();
     expect(writes()).toEqual([]);
     expect(await device.pendingStore.getItem(PENDING_STORE_KEY)).toBeNull();
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** A second tab beside `first`: its own session, the same site storage. */
+  const besides = (first: Device, token = 'tok-agnes'): Device => ({
+    pendingStore: first.pendingStore.sharedCopy(),
+    sessionStore: new MemoryKeyValueStore(),
+    tokenStore: new RecordingTokenStore(token),
+  });
+
+  it('show the writes made in either, and send each once', async () => {
+    const one = newDevice();
+    const [first, second] = [await start(one), await start(besides(one))];
+    await offlineChanges(first);
+    await until(() => queued(second).length === 2, 'the other tab');
+    expect(queued(second)).toEqual(['7 remove arrival', '7 save dune 9']);
+    // The second tab follows the watchlist: it reloads once the removal has gone.
+    const list = watch(second, watchlistProvider(second.authController.state));
+    await until(() => settled(list.result()), 'the watchlist');
+    const listed = service.requestsTo('GET /watchlist').length;
+
+    onlineManager.setOnline(true);
+    await until(() => queued(first).length === 0 && queued(second).length === 0, 'both sent');
+    await drain();
+    expect(described(writes())).toEqual([
+      'DELETE /movies/arrival/watchlist Bearer tok-agnes',
+      'PUT /movies/dune/rating Bearer tok-agnes',
+    ]);
+    expect(service.requestsTo('GET /watchlist').length).toBeGreaterThan(listed);
+    expect(await one.pendingStore.getItem(PENDING_STORE_KEY)).toBeNull();
+    list.unsubscribe();
+  });
+
+  it('keep the writes both make at once: neither saves over the other', async () => {
+    const one = newDevice();
+    const [first, second] = [await start(one), await start(besides(one))];
+    onlineManager.setOnline(false);
+    await Promise.all([
+      first.accountActions.saveRating(DUNE, 6, null, false, false, 'Dune'),
+      second.accountActions.toggleWatchlist(ARRIVAL, true),
+      first.accountActions.toggleWatchlist(ARRIVAL, false),
+      second.accountActions.saveRating(DUNE, 8, null, false, false, 'Dune'),
+    ]);
+    const stored = summary(deserializeQueue(await one.pendingStore.getItem(PENDING_STORE_KEY)));
+    // The removal and the addition undo each other; the second rating replaces the first.
+    expect(stored).toEqual(['7 save dune 8']);
+    await drain();
+    expect(queued(first)).toEqual(stored);
+    expect(queued(second)).toEqual(stored);
+  });
+
+  it('never send a write the other tab has on its way', async () => {
+    const one = newDevice();
+    const [first, second] = [await start(one), await start(besides(one))];
+    onlineManager.setOnline(false);
+    await first.accountActions.saveRating(DUNE, 9, null, false, false, 'Dune');
+    const held = service.hold('PUT /movies/dune/rating');
+    onlineManager.setOnline(true);
+    await held.arrived;
+    // The other tab is told to send too, and a change of the same title comes meanwhile.
+    second.pendingWrites.kick();
+    expect(await second.accountActions.saveRating(DUNE, 4, null, false, false, 'Dune')).toBe(
+      'kept',
+    );
+    await drain();
+    held.release({ status: 201, body: { data: {} } });
+    await until(() => queued(first).length === 0 && queued(second).length === 0, 'both sent');
+    await drain();
+    expect(service.requestsTo('PUT /movies/dune/rating').map((r) => r.body)).toEqual([
+      { rating: 9, review: null, is_public: false, is_spoiler: false },
+      { rating: 4, review: null, is_public: false, is_spoiler: false },
+    ]);
+  });
+
+  it('of two members send each member’s writes with their own token only', async () => {
+    const one = newDevice();
+    const agnes = await start(one);
+    const chris = await start(besides(one, 'tok-chris'));
+    onlineManager.setOnline(false);
+    await agnes.accountActions.toggleWatchlist(ARRIVAL, false);
+    await chris.accountActions.saveRating(DUNE, 3, null, false, false, 'Dune');
+    await until(() => queued(agnes).length === 2, 'both writes');
+    onlineManager.setOnline(true);
+    await until(() => queued(agnes).length === 0, 'both sent');
+    expect(described(writes()).sort()).toEqual([
+      'POST /movies/arrival/watchlist Bearer tok-agnes',
+      'PUT /movies/dune/rating Bearer tok-chris',
+    ]);
   });
 });
 
