@@ -73,6 +73,8 @@ describe('FittedTitle', () => {
     const card = screen.getByTestId('card-title');
     expect(String(card.props.children).split('\n')[0]).toBe('Anticonstitutionnellement');
     expect(StyleSheet.flatten(card.props.style).fontSize).toBeLessThan(43);
+    // Set on lines of its own, it is still named in full.
+    expect(card.props.accessibilityLabel).toBe('Anticonstitutionnellement vôtre');
   });
 });
 

@@ -158,9 +158,11 @@ export function FittedTitle({
   );
   const fit = room === null ? null : fitIn(room);
   const plain = fit === null || platformWould(fit, size, maxLines);
+  // A title set on lines of its own, or shortened, is still named in full.
   const title = (
     <Text
       {...props}
+      accessibilityLabel={plain ? props.accessibilityLabel : (props.accessibilityLabel ?? text)}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       numberOfLines={Number.isFinite(maxLines) ? maxLines : undefined}
       style={plain ? style : sized(style, fit.fontSize)}
