@@ -208,10 +208,11 @@ export const notForRelease = [
 ];
 
 // Libraries only the phones need: the web build draws its animations with the browser's own
-// (CSS, or the toolkit's Animated), follows gestures with the toolkit's responder system and
-// leaves the keyboard to the browser. Any of them in the web bundle is dead weight.
+// (CSS, or the toolkit's Animated), follows gestures with the toolkit's responder system, leaves
+// the keyboard to the browser and draws its vector shapes as the browser's own SVG
+// (components/vector.web.tsx). Any of them in the web bundle is dead weight.
 export const phoneOnly =
-  /node_modules\/(?:react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|@egjs\/hammerjs)\//;
+  /node_modules\/(?:react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|react-native-svg|@egjs\/hammerjs)\//;
 
 /** The report of one web build: total sizes, owners and the modules that should not be there. */
 export function report(dir) {
