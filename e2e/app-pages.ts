@@ -1,5 +1,7 @@
 // What the whole-app browser tests share: titles and people of the seeded catalogue, a member's
 // token, opening a page of the app cold (signed out or in) and waiting until it has settled.
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { appUrl, pastOpening, serviceUrl } from './browser';
@@ -68,6 +70,29 @@ export async function newMemberToken(username: string): Promise<string> {
     }),
   })) as { token: string };
   return session.token;
+}
+
+/** A member's request to the service, as the app would send it; the answer's `data`. */
+export async function memberCall(path: string, token: string, method = 'GET'): Promise<unknown> {
+  const response = await fetch(`${api}${path}`, {
+    method,
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return ((await response.json()) as { data?: unknown }).data;
+}
+
+/** Drags the row of `name` towards the left with the mouse, as a finger would. */
+export async function dragLeft(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y, { steps: 8 });
+  await page.mouse.move(x - 300, y, { steps: 8 });
+  await page.mouse.up();
 }
 
 /** Revokes a session on the service, as a sign-out from another device would. */

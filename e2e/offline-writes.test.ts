@@ -1,7 +1,8 @@
 // A member without network, in Chromium on the release web build: a rating with a review and a
 // watchlist removal are kept on the device, shown as waiting (also after a reload without
 // network), then sent once each with the member's session when the network returns. A member
-// who signs out leaving their changes behind leaves nothing for the next one.
+// who signs out leaving their changes behind leaves nothing for the next one. Two tabs of one
+// member show the same waiting changes, and only one of them sends each.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -234,6 +235,56 @@ test('changes left behind with "Abandonner" at sign-out are never sent for the n
   await button(page, 'Noter').or(button(page, 'Modifier la note')).waitFor();
   assert.equal(await page.getByText(PENDING, { exact: true }).count(), 0);
   assert.deepEqual(writesOf(await serviceRequests()), []);
+  assert.deepEqual(appErrors(errors), []);
+  await context.close();
+});
+
+test('two tabs of one member: a change kept in one is shown waiting in the other and sent once', async () => {
+  const { page, errors } = await phonePage(browser);
+  const context = page.context();
+  await context.addInitScript(OFFLINE_FLAG);
+  const other = await context.newPage();
+  other.on('pageerror', (error) => errors.push(error.message));
+  // Each tab holds its own session: the member signs in in both.
+  await signIn(page, 'samira@example.org');
+  await signIn(other, 'samira@example.org');
+  const labels = ['Dans la watchlist', 'Watchlist'];
+  for (const tab of [page, other]) {
+    await openCold(tab, '/films/la-haine');
+    await button(tab, labels[0]).or(button(tab, labels[1])).waitFor();
+  }
+  const [before, after] =
+    (await button(page, labels[0]).count()) > 0 ? labels : [...labels].reverse();
+  await clearServiceRequests();
+
+  await goOffline(page);
+  await goOffline(other);
+  await button(page, before).click();
+  await page.getByText(KEPT, { exact: true }).waitFor();
+  // The other tab shows the change as waiting, without a reload.
+  await other.getByText(PENDING, { exact: true }).waitFor();
+  await button(other, after).waitFor();
+
+  // Back online, both tabs are told at once: one of them sends it, once.
+  await goOnline(other);
+  await goOnline(page);
+  await until(
+    async () => writesOf(await serviceRequests()).length >= 1,
+    'the change reaching the service',
+  );
+  for (const tab of [page, other]) {
+    await tab.getByText(PENDING, { exact: true }).waitFor({ state: 'detached' });
+    await button(tab, after).waitFor();
+  }
+  await until(
+    async () => (await page.evaluate(`localStorage.getItem('ktlune_pending')`)) === null,
+    'the queue emptied',
+  );
+  assert.deepEqual(writesOf(await serviceRequests()), [
+    before === 'Watchlist'
+      ? 'POST /movies/la-haine/watchlist 201 +'
+      : 'DELETE /movies/la-haine/watchlist 200 +',
+  ]);
   assert.deepEqual(appErrors(errors), []);
   await context.close();
 });

@@ -6,21 +6,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { comparePictures, keepFailedPictures } from '../scripts/pictures.mjs';
 
-import { appErrors, newMemberToken, openCold } from './app-pages';
-import {
-  appUrl,
-  clearServiceRequests,
-  launch,
-  phonePage,
-  serviceRequests,
-  serviceUrl,
-} from './browser';
-
-const api = `${serviceUrl}/api/v1`;
+import { appErrors, dragLeft, memberCall, newMemberToken, openCold } from './app-pages';
+import { appUrl, clearServiceRequests, launch, phonePage, serviceRequests } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -36,41 +27,19 @@ interface Listed {
   item: { slug: string; title?: string; name?: string; poster_url?: string | null };
 }
 
-async function call(path: string, token: string, method = 'GET'): Promise<unknown> {
-  const response = await fetch(`${api}${path}`, {
-    method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return ((await response.json()) as { data?: unknown }).data;
-}
-
 /** Puts every film and series of the catalogue in the member's watchlist; the list as answered. */
 async function fillWatchlist(token: string): Promise<Listed[]> {
   for (const kind of ['movies', 'series']) {
-    const titles = (await call(`/${kind}?per_page=50`, token)) as { slug: string }[];
-    for (const { slug } of titles) await call(`/${kind}/${slug}/watchlist`, token, 'POST');
+    const titles = (await memberCall(`/${kind}?per_page=50`, token)) as { slug: string }[];
+    for (const { slug } of titles) await memberCall(`/${kind}/${slug}/watchlist`, token, 'POST');
   }
-  return (await call('/watchlist', token)) as Listed[];
+  return (await memberCall('/watchlist', token)) as Listed[];
 }
 
 const kindOf = (entry: Listed) => (entry.type === 'series' ? 'Série' : 'Film');
 const nameOf = (entry: Listed) => `${entry.item.title ?? entry.item.name}, ${kindOf(entry)}`;
 const pathOf = (entry: Listed) =>
   `/${entry.type === 'series' ? 'series' : 'movies'}/${entry.item.slug}/watchlist`;
-
-/** Drags the row of `name` towards the left with the mouse, as a finger would. */
-async function dragLeft(page: Page, name: string): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 8 });
-  await page.mouse.move(x - 300, y, { steps: 8 });
-  await page.mouse.up();
-}
 
 test('a long watchlist shows every row in order; far down, a drag removes the row under the pointer and a tap opens it', async () => {
   const token = await newMemberToken('longue-liste');
@@ -159,9 +128,9 @@ test('a long watchlist shows every row in order; far down, a drag removes the ro
 
 test('the lettering drawn into a picture looks as the lettering laid out with elements', async () => {
   const token = await newMemberToken('lettrage');
-  const movies = (await call('/movies?per_page=4', token)) as { slug: string }[];
-  for (const { slug } of movies) await call(`/movies/${slug}/watchlist`, token, 'POST');
-  const listed = (await call('/watchlist', token)) as Listed[];
+  const movies = (await memberCall('/movies?per_page=4', token)) as { slug: string }[];
+  for (const { slug } of movies) await memberCall(`/movies/${slug}/watchlist`, token, 'POST');
+  const listed = (await memberCall('/watchlist', token)) as Listed[];
 
   /** The posters of the list, the posters' own pictures refused so that the lettering shows. */
   async function posters(

@@ -8,10 +8,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { comparePictures, keepFailedPictures } from '../scripts/pictures.mjs';
 
-import { newMemberToken, openCold } from './app-pages';
-import { clearServiceRequests, launch, phonePage, serviceRequests, serviceUrl } from './browser';
-
-const api = `${serviceUrl}/api/v1`;
+import { dragLeft, memberCall, newMemberToken, openCold } from './app-pages';
+import { clearServiceRequests, launch, phonePage, serviceRequests } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -20,28 +18,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function call(path: string, token: string, method = 'GET'): Promise<unknown> {
-  const response = await fetch(`${api}${path}`, {
-    method,
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return ((await response.json()) as { data?: unknown }).data;
-}
-
-/** Drags the row of `name` towards the left with the mouse, as a finger would. */
-async function dragLeft(page: Page, name: string): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 150, y, { steps: 8 });
-  await page.mouse.move(x - 300, y, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** The row of a title, once its poster's lettering is drawn and nothing on it moves. */
 async function rowPicture(page: Page, row: Locator): Promise<Buffer> {
@@ -59,9 +35,12 @@ async function rowPicture(page: Page, row: Locator): Promise<Buffer> {
 
 test('the top row swiped away and put back with "Annuler" is drawn as it was before the swipe', async () => {
   const token = await newMemberToken('retour-en-haut');
-  const titles = (await call('/movies?per_page=3', token)) as { slug: string; title: string }[];
-  for (const { slug } of titles) await call(`/movies/${slug}/watchlist`, token, 'POST');
-  const listed = (await call('/watchlist', token)) as {
+  const titles = (await memberCall('/movies?per_page=3', token)) as {
+    slug: string;
+    title: string;
+  }[];
+  for (const { slug } of titles) await memberCall(`/movies/${slug}/watchlist`, token, 'POST');
+  const listed = (await memberCall('/watchlist', token)) as {
     id: number;
     item: { slug: string; title: string };
   }[];

@@ -34,6 +34,16 @@ export class DeviceFailure extends ApiException {
   }
 }
 
+/**
+ * Whether the request got no answer at all (refused, cut, no network, time limit): the service
+ * may or may not have acted on it.
+ */
+export function gotNoAnswer(error: unknown): boolean {
+  return (
+    error instanceof ApiException && !(error instanceof DeviceFailure) && error.statusCode === null
+  );
+}
+
 export type QueryValue = string | number | boolean;
 
 export interface ApiClientOptions {

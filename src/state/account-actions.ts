@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApiException } from '@/core/api-client';
+import { ApiException, gotNoAnswer } from '@/core/api-client';
 import type { AccountRepository } from '@/data/account-repository';
 import type { MediaSummary } from '@/models/media';
 import { normalizeMediaType } from '@/models/media';
@@ -30,8 +30,8 @@ export type PendingChoice = 'send' | 'discard';
 /**
  * The member's changes to their data on the service, each followed by the invalidation of what
  * it made stale. A failure is raised before any invalidation: nothing reloads when nothing
- * changed. Offline, a signed-in member's change is kept on the device instead, and shown at once
- * as it will be.
+ * changed. Offline, or when a request gets no answer, a signed-in member's change is kept on the
+ * device instead, and shown at once as it will be.
  */
 export class AccountActions {
   constructor(
@@ -98,33 +98,31 @@ export class AccountActions {
   }
 
   /** `inWatchlist` says whether the title is on the watchlist now: true removes it. */
-  async toggleWatchlist(media: MediaSummary, inWatchlist: boolean): Promise<ChangeOutcome> {
+  toggleWatchlist(media: MediaSummary, inWatchlist: boolean): Promise<ChangeOutcome> {
     const type = normalizeMediaType(media.mediaType);
-    const kept = await this.#keep((owner) =>
-      inWatchlist
-        ? { owner, kind: 'watchlist', op: 'remove', type, slug: media.slug, title: media.title }
-        : {
-            owner,
-            kind: 'watchlist',
-            op: 'add',
-            type,
-            slug: media.slug,
-            title: media.title,
-            item: { ...media, mediaType: type },
-          },
+    return this.#change(
+      (owner) =>
+        inWatchlist
+          ? { owner, kind: 'watchlist', op: 'remove', type, slug: media.slug, title: media.title }
+          : {
+              owner,
+              kind: 'watchlist',
+              op: 'add',
+              type,
+              slug: media.slug,
+              title: media.title,
+              item: { ...media, mediaType: type },
+            },
+      () =>
+        inWatchlist
+          ? this.accountRepository.removeFromWatchlist(media.mediaType, media.slug)
+          : this.accountRepository.addToWatchlist(media.mediaType, media.slug),
+      () => afterWatchlistChange(this.queryClient),
     );
-    if (kept) return 'kept';
-    if (inWatchlist) {
-      await this.accountRepository.removeFromWatchlist(media.mediaType, media.slug);
-    } else {
-      await this.accountRepository.addToWatchlist(media.mediaType, media.slug);
-    }
-    afterWatchlistChange(this.queryClient);
-    return 'sent';
   }
 
   /** `title` names the title in the member's messages should the write wait for the network. */
-  async saveRating(
+  saveRating(
     request: MediaRequest,
     rating: number,
     review: string | null,
@@ -132,57 +130,81 @@ export class AccountActions {
     isSpoiler: boolean,
     title: string = request.slug,
   ): Promise<ChangeOutcome> {
-    const kept = await this.#keep((owner) => ({
-      owner,
-      kind: 'rating',
-      op: 'save',
-      type: normalizeMediaType(request.type),
-      slug: request.slug,
-      title,
-      rating,
-      review,
-      isPublic,
-      isSpoiler,
-    }));
-    if (kept) return 'kept';
-    await this.accountRepository.saveRating(
-      request.type,
-      request.slug,
-      rating,
-      review,
-      isPublic,
-      isSpoiler,
+    return this.#change(
+      (owner) => ({
+        owner,
+        kind: 'rating',
+        op: 'save',
+        type: normalizeMediaType(request.type),
+        slug: request.slug,
+        title,
+        rating,
+        review,
+        isPublic,
+        isSpoiler,
+      }),
+      () =>
+        this.accountRepository.saveRating(
+          request.type,
+          request.slug,
+          rating,
+          review,
+          isPublic,
+          isSpoiler,
+        ),
+      () => afterRatingChange(this.queryClient, request),
     );
-    afterRatingChange(this.queryClient, request);
-    return 'sent';
   }
 
-  async deleteRating(request: MediaRequest, title: string = request.slug): Promise<ChangeOutcome> {
-    const kept = await this.#keep((owner) => ({
-      owner,
-      kind: 'rating',
-      op: 'delete',
-      type: normalizeMediaType(request.type),
-      slug: request.slug,
-      title,
-    }));
-    if (kept) return 'kept';
-    await this.accountRepository.deleteRating(request.type, request.slug);
-    afterRatingChange(this.queryClient, request);
-    return 'sent';
+  deleteRating(request: MediaRequest, title: string = request.slug): Promise<ChangeOutcome> {
+    return this.#change(
+      (owner) => ({
+        owner,
+        kind: 'rating',
+        op: 'delete',
+        type: normalizeMediaType(request.type),
+        slug: request.slug,
+        title,
+      }),
+      () => this.accountRepository.deleteRating(request.type, request.slug),
+      () => afterRatingChange(this.queryClient, request),
+    );
   }
 
   /**
-   * Keeps the write on the device when it cannot go now: the device is offline, or the member's
-   * earlier writes still wait. Only a member the service identified has writes kept; a visitor's
-   * request goes out and fails as it would.
+   * Sends a change, or keeps it on the device when it cannot go now: the device is offline, or
+   * the member's earlier writes still wait (a change sent at once could overtake them). A change
+   * sent at once that gets no answer at all is kept too, to go again later: the service's writes
+   * leave the same state when sent twice, so one that did arrive changes nothing the second
+   * time. Any answer that is a failure (refused, or the service failing or busy) is raised as
+   * it is: the member is told, and the form keeps what they typed. Only a member the service
+   * identified has writes kept; a visitor's request goes out and fails as it would.
    */
-  async #keep(write: (owner: string) => NewWrite): Promise<boolean> {
+  async #change(
+    make: (owner: string) => NewWrite,
+    send: () => Promise<unknown>,
+    after: () => void,
+  ): Promise<ChangeOutcome> {
     const owner = ownerOf(this.authController.heldUser);
-    if (owner === null) return false;
-    await this.pendingWrites.ready;
-    if (!this.pendingWrites.shouldKeep(owner)) return false;
-    await this.pendingWrites.add(write(owner));
-    return true;
+    const write = owner === null ? null : make(owner);
+    let turn = 0;
+    if (write !== null) {
+      await this.pendingWrites.ready;
+      if (this.pendingWrites.shouldKeep(write.owner)) {
+        await this.pendingWrites.add(write);
+        return 'kept';
+      }
+      turn = this.pendingWrites.made(write);
+    }
+    try {
+      await send();
+    } catch (error) {
+      if (write !== null && gotNoAnswer(error)) {
+        if (await this.pendingWrites.keepUnanswered(write, turn)) return 'kept';
+      }
+      throw error;
+    }
+    after();
+    return 'sent';
   }
 }

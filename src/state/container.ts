@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/api-client';
-import type { KeyValueStore } from '@/core/key-value-store';
+import type { KeyValueStore, SharedKeyValueStore } from '@/core/key-value-store';
 import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
 import type { TokenStore } from '@/core/token-store';
 import { AccountRepository } from '@/data/account-repository';
@@ -24,8 +24,11 @@ export interface AppContainerOptions {
   readonly queryClient?: QueryClient;
   /** Where unsaved drafts are kept on the device; in memory only unless given. */
   readonly draftStore?: KeyValueStore;
-  /** Where the writes kept offline are saved; nothing outlives the container when left out. */
-  readonly pendingStore?: KeyValueStore;
+  /**
+   * Where the writes kept offline are saved, shared with the browser's other tabs; nothing
+   * outlives the container when left out.
+   */
+  readonly pendingStore?: SharedKeyValueStore;
   /** Where the session's member is noted; nothing outlives the container when left out. */
   readonly sessionStore?: KeyValueStore;
 }

@@ -15,6 +15,11 @@ interface WriteBase {
   readonly slug: string;
   /** The title's name, for the member's messages. */
   readonly title: string;
+  /**
+   * Sent once without an answer coming back: the service may hold it already, so a later
+   * opposite change must still be sent rather than cancel it out.
+   */
+  readonly unsure?: boolean;
 }
 
 export type PendingWrite = WriteBase &
@@ -56,8 +61,9 @@ function sameTarget(a: Omit<PendingWrite, 'seq'>, b: Omit<PendingWrite, 'seq'>):
 /**
  * The queue once `write` is added. Only the latest write for one title and kind is kept: a
  * rating saved twice keeps the last save, a deletion after a save keeps the deletion. On the
- * watchlist an addition and a removal undo each other, so neither is sent. A write already on
- * its way (`sending`) is left alone: the new one goes after it.
+ * watchlist an addition and a removal undo each other, so neither is sent, unless the earlier
+ * one may have reached the service already (`unsure`): then the later one replaces it. A write
+ * already on its way (`sending`) is left alone: the new one goes after it.
  */
 export function enqueue(
   queue: readonly PendingWrite[],
@@ -67,8 +73,11 @@ export function enqueue(
   const seq = queue.reduce((top, entry) => Math.max(top, entry.seq), 0) + 1;
   const earlier = queue.find((entry) => entry.seq !== sending && sameTarget(entry, write));
   const rest = earlier === undefined ? queue : queue.filter((entry) => entry !== earlier);
-  if (earlier !== undefined && write.kind === 'watchlist' && earlier.op !== write.op) return rest;
-  return [...rest, { ...write, seq } as PendingWrite];
+  const undone = earlier !== undefined && earlier.op !== write.op && earlier.unsure !== true;
+  if (write.kind === 'watchlist' && undone) return rest;
+  // What replaces a write the service may hold must not be undone later either.
+  const unsure = write.unsure === true || earlier?.unsure === true;
+  return [...rest, { ...write, seq, ...(unsure && { unsure }) } as PendingWrite];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -100,7 +109,16 @@ function summaryJson(item: MediaSummary): JsonMap {
 
 function writeJson(write: PendingWrite): JsonMap {
   const { seq, owner, kind, op, type, slug, title } = write;
-  const base: JsonMap = { seq, owner, kind, op, type, slug, title };
+  const base: JsonMap = {
+    seq,
+    owner,
+    kind,
+    op,
+    type,
+    slug,
+    title,
+    ...(write.unsure === true && { unsure: true }),
+  };
   if (write.kind === 'rating' && write.op === 'save') {
     return {
       ...base,
@@ -115,8 +133,21 @@ function writeJson(write: PendingWrite): JsonMap {
   return base;
 }
 
-export function serializeQueue(queue: readonly PendingWrite[]): string {
-  return JSON.stringify({ format: FORMAT, writes: queue.map(writeJson) });
+/**
+ * The queue as kept, with the place of the write on its way (in whichever browser tab sends
+ * it), so that no later change, from any tab, is merged into it.
+ */
+export function serializeQueue(
+  queue: readonly PendingWrite[],
+  sending: number | null = null,
+): string {
+  return JSON.stringify({ format: FORMAT, writes: queue.map(writeJson), sending });
+}
+
+/** Whether two writes read at different times are the same one (its marks aside). */
+export function sameWrite(a: PendingWrite, b: PendingWrite): boolean {
+  const plain = (write: PendingWrite) => JSON.stringify(writeJson({ ...write, unsure: false }));
+  return a.seq === b.seq && plain(a) === plain(b);
 }
 
 function readWrite(json: unknown): PendingWrite | null {
@@ -126,7 +157,14 @@ function readWrite(json: unknown): PendingWrite | null {
   const seq = intValue(m.seq);
   if (owner === null || slug === null || seq <= 0) return null;
   const type = normalizeMediaType(stringValue(m.type));
-  const base = { seq, owner, type, slug, title: stringValue(m.title) ?? slug };
+  const base = {
+    seq,
+    owner,
+    type,
+    slug,
+    title: stringValue(m.title) ?? slug,
+    ...(m.unsure === true && { unsure: true }),
+  };
   if (m.kind === 'rating' && m.op === 'save') {
     const rating = intValue(m.rating);
     // Only marks the form could make; anything else was not written by this app.
@@ -157,15 +195,28 @@ function readWrite(json: unknown): PendingWrite | null {
  * is left out, and so is a second write with the same place.
  */
 export function deserializeQueue(text: string | null): readonly PendingWrite[] {
-  if (text === null) return [];
+  return readQueue(text).writes;
+}
+
+export interface KeptQueue {
+  readonly writes: readonly PendingWrite[];
+  /** The place of the write on its way, if any. */
+  readonly sending: number | null;
+}
+
+const EMPTY: KeptQueue = { writes: [], sending: null };
+
+/** The queue read back, with the place of the write on its way. */
+export function readQueue(text: string | null): KeptQueue {
+  if (text === null) return EMPTY;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return [];
+    return EMPTY;
   }
   const m = jsonMap(parsed);
-  if (m.format !== FORMAT || !Array.isArray(m.writes)) return [];
+  if (m.format !== FORMAT || !Array.isArray(m.writes)) return EMPTY;
   const seen = new Set<number>();
   const queue: PendingWrite[] = [];
   for (const json of m.writes) {
@@ -174,7 +225,8 @@ export function deserializeQueue(text: string | null): readonly PendingWrite[] {
     seen.add(write.seq);
     queue.push(write);
   }
-  return queue.sort((a, b) => a.seq - b.seq);
+  const sending = intValue(m.sending);
+  return { writes: queue.sort((a, b) => a.seq - b.seq), sending: sending > 0 ? sending : null };
 }
 
 // ---------------------------------------------------------------------------------------------

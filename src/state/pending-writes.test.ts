@@ -14,13 +14,15 @@ import {
   type PendingWrite,
 } from './pending-queue';
 import { PENDING_STORE_KEY, SESSION_MEMBER_KEY } from './pending-writes';
-import { mediaRequest } from './providers';
+import { mediaRequest, watchlistProvider } from './providers';
 import {
   authSettled,
   drain,
   RecordingTokenStore,
+  settled,
   until,
   useFakeClock,
+  watch,
 } from '@/testing/state-support';
 import { startTestService, type RecordedRequest, type TestService } from '@/testing/test-service';
 
@@ -74,7 +76,7 @@ const summary = (queue: readonly PendingWrite[]) =>
   queue.map((write) =>
     write.kind === 'rating' && write.op === 'save'
       ? `${write.owner} save ${write.slug} ${write.rating}`
-      : `${write.owner} ${write.op} ${write.slug}`,
+      : `${write.owner} ${write.op} ${write.slug}${write.unsure === true ? ' ?' : ''}`,
   );
 
 describe('the queue of writes', () => {
@@ -112,6 +114,11 @@ describe('the queue of writes', () => {
       ['7 remove alien', '7 save dune 9'],
     ],
     [
+      'an opposite change replaces one the service may hold, and stays unsure',
+      [{ ...add('7', 'dune'), unsure: true }, remove('7', 'dune'), add('7', 'dune')],
+      ['7 add dune ?'],
+    ],
+    [
       'two members never merge',
       [rating('7', 'dune', 6), rating('8', 'dune', 9)],
       ['7 save dune 6', '8 save dune 9'],
@@ -130,9 +137,11 @@ describe('the queue of writes', () => {
   });
 
   it('reads back what it wrote, and nothing from what is not a queue', () => {
-    const queue = [rating('7', 'dune', 6), add('7', 'arrival'), unrate('8', 'alien')].reduce<
-      readonly PendingWrite[]
-    >((q, write) => enqueue(q, write), []);
+    const queue = [
+      rating('7', 'dune', 6),
+      add('7', 'arrival'),
+      { ...unrate('8', 'alien'), unsure: true },
+    ].reduce<readonly PendingWrite[]>((q, write) => enqueue(q, write), []);
     const read = deserializeQueue(serializeQueue(queue));
     expect(summary(read)).toEqual(summary(queue));
     expect(read[1]).toMatchObject({ item: { slug: 'arrival', title: 'arrival' } });
@@ -352,6 +361,146 @@ describe('writes kept while offline', () => {
   });
 });
 
+/** How the service meets a request of `route`; `waited` runs once the request has arrived. */
+interface Failure {
+  readonly set: (route: string) => void;
+  readonly waited?: () => Promise<void>;
+}
+/** The service acts, but the connection closes before its answer. */
+const cut: Failure = { set: (route) => service.answer(route, { cut: true }) };
+/** The answer takes longer than the client's twelve seconds. */
+const slow: Failure = {
+  set: (route) => void service.hold(route),
+  waited: () => jest.advanceTimersByTimeAsync(12_000),
+};
+const answering = (status: number): Failure => ({
+  set: (route) => service.answer(route, { status, body: { message: `Réponse ${status}.` } }),
+});
+
+describe('a write sent at once that gets no answer', () => {
+  const PUT = 'PUT /movies/dune/rating';
+
+  /** Saves Dune's rating online while the service answers as `failure` makes it. */
+  async function saveWith(failure: Failure) {
+    const device = newDevice();
+    const container = await start(device);
+    failure.set(PUT);
+    const saving = container.accountActions.saveRating(DUNE, 9, 'Revu.', true, false, 'Dune').then(
+      (outcome) => outcome,
+      (error: { statusCode: number | null; message: string }) =>
+        `${error.statusCode ?? 'none'}: ${error.message}`,
+    );
+    await until(() => service.requestsTo(PUT).length === 1, 'the request');
+    await failure.waited?.();
+    return { device, container, outcome: await saving };
+  }
+
+  it.each<[string, Failure, string]>([
+    ['the connection cut before the answer', cut, 'kept'],
+    ['no answer within the time limit', slow, 'kept'],
+    ['the service failing (500)', answering(500), '500: Réponse 500.'],
+    ['the service unavailable (503)', answering(503), '503: Réponse 503.'],
+    ['too many requests (429)', answering(429), '429: Réponse 429.'],
+    ['a refusal (422)', answering(422), '422: Réponse 422.'],
+  ])('%s', async (_case, failure, expected) => {
+    const { device, container, outcome } = await saveWith(failure);
+    expect(outcome).toBe(expected);
+    if (expected === 'kept') {
+      // Shown as the member meant it, kept for the next start, and known as maybe arrived.
+      expect(queued(container)).toEqual(['7 save dune 9']);
+      expect(container.pendingWrites.getQueue()[0].unsure).toBe(true);
+      expect(await device.pendingStore.getItem(PENDING_STORE_KEY)).toContain('Revu.');
+      service.answer(PUT, { body: { data: {} } });
+      await jest.advanceTimersByTimeAsync(5_000);
+      await until(() => queued(container).length === 0, 'sent again');
+      expect(service.requestsTo(PUT)).toHaveLength(2);
+    } else {
+      // Told at once, nothing kept behind the member's back, nothing sent again.
+      expect(queued(container)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await drain();
+      expect(service.requestsTo(PUT)).toHaveLength(1);
+    }
+  });
+
+  it.each<[string, (container: AppContainer) => Promise<void>]>([
+    ['on the retry schedule', () => jest.advanceTimersByTimeAsync(5_000)],
+    [
+      'when the network comes back',
+      async () => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      },
+    ],
+    [
+      'once another request is answered',
+      async (container) => {
+        await container.queryClient.fetchQuery({
+          queryKey: ['probe'],
+          queryFn: () => container.apiClient.getMap('/me/ratings'),
+        });
+      },
+    ],
+  ])('goes again %s', async (_case, trigger) => {
+    const { container, outcome } = await saveWith(cut);
+    expect(outcome).toBe('kept');
+    service.answer(PUT, { body: { data: {} } });
+    await trigger(container);
+    await until(() => queued(container).length === 0, 'sent again');
+    expect(described(service.requestsTo(PUT))).toEqual([
+      'PUT /movies/dune/rating Bearer tok-agnes',
+      'PUT /movies/dune/rating Bearer tok-agnes',
+    ]);
+  });
+
+  it('is dropped when a later change of the same title was sent meanwhile', async () => {
+    const container = await start(newDevice());
+    service.hold(PUT);
+    const first = container.accountActions
+      .saveRating(DUNE, 6, null, false, false, 'Dune')
+      .catch((error: unknown) => error);
+    await until(() => service.requestsTo(PUT).length === 1, 'the first request');
+    expect(await container.accountActions.saveRating(DUNE, 9, null, false, false, 'Dune')).toBe(
+      'sent',
+    );
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(await first).toMatchObject({ statusCode: null });
+    // Sending the 6 again would undo the 9 the member chose last.
+    expect(queued(container)).toEqual([]);
+  });
+
+  it('is not undone by an opposite change made before it went again', async () => {
+    const container = await start(newDevice());
+    service.answer('DELETE /movies/arrival/watchlist', { cut: true });
+    expect(await container.accountActions.toggleWatchlist(ARRIVAL, true)).toBe('kept');
+    // The member puts it back: the removal may have happened, so the addition must go.
+    expect(await container.accountActions.toggleWatchlist(ARRIVAL, false)).toBe('kept');
+    expect(queued(container)).toEqual(['7 add arrival ?']);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await until(() => queued(container).length === 0, 'sent');
+    expect(described(writes())).toEqual([
+      'DELETE /movies/arrival/watchlist Bearer tok-agnes',
+      'POST /movies/arrival/watchlist Bearer tok-agnes',
+    ]);
+  });
+
+  it('that was kept offline is not undone either once it went out without an answer', async () => {
+    const container = await start(newDevice());
+    onlineManager.setOnline(false);
+    await container.accountActions.toggleWatchlist(ARRIVAL, false);
+    service.answer('POST /movies/arrival/watchlist', { cut: true });
+    onlineManager.setOnline(true);
+    await until(() => container.pendingWrites.getQueue()[0]?.unsure === true, 'the first try');
+    onlineManager.setOnline(false);
+    await drain();
+    expect(await container.accountActions.toggleWatchlist(ARRIVAL, true)).toBe('kept');
+    expect(queued(container)).toEqual(['7 remove arrival ?']);
+    onlineManager.setOnline(true);
+    await until(() => queued(container).length === 0, 'sent');
+    expect(described(writes()).at(-1)).toBe('DELETE /movies/arrival/watchlist Bearer tok-agnes');
+  });
+});
+
 describe('writes of one member', () => {
   it('are never sent, nor shown, for another member', async () => {
     const device = newDevice();
@@ -418,7 +567,8 @@ describe('writes of one member', () => {
     expect(await container.accountActions.logout('send')).toBe(false);
     expect(container.authController.state.user).not.toBeNull();
     expect(service.requestsTo('POST /auth/logout')).toEqual([]);
-    expect(queued(container)).toEqual(['7 remove arrival', '7 save dune 9']);
+    // The removal went out without a usable answer: it may have been made.
+    expect(queued(container)).toEqual(['7 remove arrival ?', '7 save dune 9']);
   });
 
   it.each([
@@ -435,6 +585,95 @@ describe('writes of one member', () => {
     await drain();
     expect(writes()).toEqual([]);
     expect(await device.pendingStore.getItem(PENDING_STORE_KEY)).toBeNull();
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** A second tab beside `first`: its own session, the same site storage. */
+  const besides = (first: Device, token = 'tok-agnes'): Device => ({
+    pendingStore: first.pendingStore.sharedCopy(),
+    sessionStore: new MemoryKeyValueStore(),
+    tokenStore: new RecordingTokenStore(token),
+  });
+
+  it('show the writes made in either, and send each once', async () => {
+    const one = newDevice();
+    const [first, second] = [await start(one), await start(besides(one))];
+    await offlineChanges(first);
+    await until(() => queued(second).length === 2, 'the other tab');
+    expect(queued(second)).toEqual(['7 remove arrival', '7 save dune 9']);
+    // The second tab follows the watchlist: it reloads once the removal has gone.
+    const list = watch(second, watchlistProvider(second.authController.state));
+    await until(() => settled(list.result()), 'the watchlist');
+    const listed = service.requestsTo('GET /watchlist').length;
+
+    onlineManager.setOnline(true);
+    await until(() => queued(first).length === 0 && queued(second).length === 0, 'both sent');
+    await drain();
+    expect(described(writes())).toEqual([
+      'DELETE /movies/arrival/watchlist Bearer tok-agnes',
+      'PUT /movies/dune/rating Bearer tok-agnes',
+    ]);
+    expect(service.requestsTo('GET /watchlist').length).toBeGreaterThan(listed);
+    expect(await one.pendingStore.getItem(PENDING_STORE_KEY)).toBeNull();
+    list.unsubscribe();
+  });
+
+  it('keep the writes both make at once: neither saves over the other', async () => {
+    const one = newDevice();
+    const [first, second] = [await start(one), await start(besides(one))];
+    onlineManager.setOnline(false);
+    await Promise.all([
+      first.accountActions.saveRating(DUNE, 6, null, false, false, 'Dune'),
+      second.accountActions.toggleWatchlist(ARRIVAL, true),
+      first.accountActions.toggleWatchlist(ARRIVAL, false),
+      second.accountActions.saveRating(DUNE, 8, null, false, false, 'Dune'),
+    ]);
+    const stored = summary(deserializeQueue(await one.pendingStore.getItem(PENDING_STORE_KEY)));
+    // The removal and the addition undo each other; the second rating replaces the first.
+    expect(stored).toEqual(['7 save dune 8']);
+    await drain();
+    expect(queued(first)).toEqual(stored);
+    expect(queued(second)).toEqual(stored);
+  });
+
+  it('never send a write the other tab has on its way', async () => {
+    const one = newDevice();
+    const [first, second] = [await start(one), await start(besides(one))];
+    onlineManager.setOnline(false);
+    await first.accountActions.saveRating(DUNE, 9, null, false, false, 'Dune');
+    const held = service.hold('PUT /movies/dune/rating');
+    onlineManager.setOnline(true);
+    await held.arrived;
+    // The other tab is told to send too, and a change of the same title comes meanwhile.
+    second.pendingWrites.kick();
+    expect(await second.accountActions.saveRating(DUNE, 4, null, false, false, 'Dune')).toBe(
+      'kept',
+    );
+    await drain();
+    held.release({ status: 201, body: { data: {} } });
+    await until(() => queued(first).length === 0 && queued(second).length === 0, 'both sent');
+    await drain();
+    expect(service.requestsTo('PUT /movies/dune/rating').map((r) => r.body)).toEqual([
+      { rating: 9, review: null, is_public: false, is_spoiler: false },
+      { rating: 4, review: null, is_public: false, is_spoiler: false },
+    ]);
+  });
+
+  it('of two members send each member’s writes with their own token only', async () => {
+    const one = newDevice();
+    const agnes = await start(one);
+    const chris = await start(besides(one, 'tok-chris'));
+    onlineManager.setOnline(false);
+    await agnes.accountActions.toggleWatchlist(ARRIVAL, false);
+    await chris.accountActions.saveRating(DUNE, 3, null, false, false, 'Dune');
+    await until(() => queued(agnes).length === 2, 'both writes');
+    onlineManager.setOnline(true);
+    await until(() => queued(agnes).length === 0, 'both sent');
+    expect(described(writes()).sort()).toEqual([
+      'POST /movies/arrival/watchlist Bearer tok-agnes',
+      'PUT /movies/dune/rating Bearer tok-chris',
+    ]);
   });
 });
 

@@ -1,11 +1,13 @@
 // The member's writes kept on the device while it has no network, and their sending once it is
 // back. The queue is saved in the app's own storage (never the token), restored at start, and
 // sent in the order made, one request each, only for the member who made it and only with that
-// member's token.
+// member's token. In a browser every tab shares that storage: each change of the queue is made
+// on the stored copy under a lock the tabs share, one tab at a time sends, and the others show
+// what the stored copy holds.
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import { ApiClient, ApiException, DeviceFailure } from '@/core/api-client';
-import type { KeyValueStore } from '@/core/key-value-store';
+import type { KeyValueStore, SharedKeyValueStore } from '@/core/key-value-store';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import type { TokenStore } from '@/core/token-store';
 import { AccountRepository } from '@/data/account-repository';
@@ -14,10 +16,12 @@ import type { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
 import { afterRatingChange, afterWatchlistChange } from './change-invalidations';
 import {
-  deserializeQueue,
   enqueue,
   ownerOf,
+  readQueue,
+  sameWrite,
   serializeQueue,
+  type KeptQueue,
   type NewWrite,
   type PendingWrite,
 } from './pending-queue';
@@ -26,6 +30,10 @@ import { mediaRequest } from './providers';
 export const PENDING_STORE_KEY = 'ktlune_pending';
 /** Whose session this device (or browser tab) holds: the id of the member the token is for. */
 export const SESSION_MEMBER_KEY = 'ktlune_member';
+/** Held while the stored queue is read, changed and written back. */
+const QUEUE_LOCK = 'ktlune_pending_queue';
+/** Held by the one sender of the browser's tabs while it sends. */
+const SENDER_LOCK = 'ktlune_pending_sender';
 
 /** Waits after a send that got no answer (or a busy service), doubling up to five minutes. */
 const FIRST_WAIT_MS = 5_000;
@@ -44,8 +52,8 @@ export interface PendingWritesOptions {
   readonly authController: AuthController;
   readonly tokenStore: TokenStore;
   readonly apiBaseUrl: string;
-  /** The app's storage (beside the kept catalogue); the queue has its own key there. */
-  readonly store: KeyValueStore;
+  /** The app's storage (beside the kept catalogue), shared by a browser's tabs; own key. */
+  readonly store: SharedKeyValueStore;
   /** Where the session's member is noted: beside the token's own lifetime. */
   readonly sessionStore: KeyValueStore;
 }
@@ -63,9 +71,9 @@ function outcomeOf(error: unknown): Outcome {
 
 export class PendingWrites {
   readonly #options: PendingWritesOptions;
+  /** The queue as last read or written in the store. */
   #queue: readonly PendingWrite[] = [];
-  /** The write whose request is on its way, if any: it is never merged with a later one. */
-  #sending: number | null = null;
+  #text: string | null = null;
   #turns: Promise<void> = Promise.resolve();
   #kicked = false;
   /** Members whose token the service refused: their writes wait for them to sign in again. */
@@ -75,9 +83,11 @@ export class PendingWrites {
   #lastAuth: AuthState;
   #wait = FIRST_WAIT_MS;
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #saving: Promise<void> = Promise.resolve();
   readonly #listeners = new Set<() => void>();
   readonly #refusalListeners = new Set<(refusal: Refusal) => void>();
+  /** The turn of the latest write made for each member, title and kind (sent or kept). */
+  readonly #latest = new Map<string, number>();
+  #turn = 0;
   readonly ready: Promise<void>;
 
   constructor(options: PendingWritesOptions) {
@@ -88,6 +98,11 @@ export class PendingWrites {
     onlineManager.subscribe((online) => {
       if (online) this.kick();
     });
+    // An answer from the service while writes wait for a retry: it can be reached again.
+    options.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      if (event.action.manual !== true && this.#timer !== null) this.#retryNow();
+    });
   }
 
   async #load(): Promise<void> {
@@ -96,15 +111,16 @@ export class PendingWrites {
       store.getItem(PENDING_STORE_KEY),
       sessionStore.getItem(SESSION_MEMBER_KEY),
     ]);
-    // Writes made before the restore finished come after the kept ones.
-    const kept = deserializeQueue(text);
-    let queue = kept;
-    for (const write of this.#queue) queue = enqueue(queue, write);
-    this.#queue = queue;
     if (this.#lastAuth.status === 'loading' && this.#lastAuth.revision === 0) {
       this.#notedMember = member;
     }
-    this.#changed(this.#queue !== kept);
+    // Another tab's change: shown here too.
+    store.watch(PENDING_STORE_KEY, () => {
+      void store.exclusive(QUEUE_LOCK, async () =>
+        this.#show(await store.getItem(PENDING_STORE_KEY)),
+      );
+    });
+    this.#show(text);
     this.kick();
   }
 
@@ -152,20 +168,48 @@ export class PendingWrites {
 
   /** Keeps a write; it is sent as soon as it can be. */
   async add(write: NewWrite): Promise<void> {
-    await this.ready;
-    this.#queue = enqueue(this.#queue, write, this.#sending);
-    this.#changed(true);
-    await this.#saving;
+    this.made(write);
+    await this.#keep(write);
     this.kick();
+  }
+
+  /**
+   * Notes that a write is being made now (about to be sent at once), and answers its turn: a
+   * later write for the same title and kind supersedes it.
+   */
+  made(write: NewWrite): number {
+    this.#turn += 1;
+    this.#latest.set(targetOf(write), this.#turn);
+    return this.#turn;
+  }
+
+  /**
+   * Keeps a write that was sent at once and got no answer, marked as one the service may hold
+   * already, unless a later write for the same title has been made since or its member is no
+   * longer signed in. Answers whether it was kept. It goes again on the retry schedule, at the
+   * network's return or once another request has been answered.
+   */
+  async keepUnanswered(write: NewWrite, turn: number): Promise<boolean> {
+    if (this.#latest.get(targetOf(write)) !== turn) return false;
+    if (ownerOf(this.#options.authController.heldUser) !== write.owner) return false;
+    await this.#keep({ ...write, unsure: true });
+    this.#retryLater();
+    return true;
+  }
+
+  async #keep(write: NewWrite): Promise<void> {
+    await this.ready;
+    await this.#update((kept) => ({ ...kept, writes: enqueue(kept.writes, write, kept.sending) }));
   }
 
   /** Forgets every write of a member (sign-out without sending, deleted account). */
   async discard(owner: string): Promise<void> {
     await this.ready;
-    this.#queue = this.#queue.filter((write) => write.owner !== owner);
     this.#refusedSessions.delete(owner);
-    this.#changed(true);
-    await this.#saving;
+    await this.#update((kept) => ({
+      ...kept,
+      writes: kept.writes.filter((write) => write.owner !== owner),
+    }));
   }
 
   /**
@@ -210,25 +254,39 @@ export class PendingWrites {
     return auth.status === 'data' ? auth.user : null;
   }
 
-  async #sendAll(owner: string, evenOffline: boolean): Promise<void> {
-    if (this.#refusedSessions.has(owner)) return;
-    for (;;) {
-      // Offline, a request would only fail; the network's return starts a new run.
-      if (!evenOffline && !onlineManager.isOnline()) return;
-      const next = this.#queue.find((write) => write.owner === owner);
-      if (next === undefined) return;
-      const outcome = await this.#send(next, owner);
-      if (outcome === 'later') {
-        this.#retryLater();
-        return;
+  #sendAll(owner: string, evenOffline: boolean): Promise<void> {
+    if (this.#refusedSessions.has(owner)) return Promise.resolve();
+    // One sender among the tabs; each write it takes from the stored copy and marks as on its
+    // way, and it leaves the copy before the next is taken: no tab sends it again.
+    return this.#options.store.exclusive(SENDER_LOCK, async () => {
+      for (;;) {
+        if (!(await this.#sendNext(owner, evenOffline))) return;
       }
-      if (outcome === 'stop') return;
-      if (outcome === 'signed-out') {
-        this.#refusedSessions.add(owner);
-        return;
-      }
-      this.#wait = FIRST_WAIT_MS;
+    });
+  }
+
+  /** Sends the member's next write; answers whether the one after may follow at once. */
+  async #sendNext(owner: string, evenOffline: boolean): Promise<boolean> {
+    // Offline, a request would only fail; the network's return starts a new run.
+    if (!evenOffline && !onlineManager.isOnline()) return false;
+    const mine = (kept: KeptQueue) => kept.writes.find((entry) => entry.owner === owner);
+    const next = await this.#update((kept) => {
+      const write = mine(kept);
+      return write === undefined ? kept : { ...kept, sending: write.seq };
+    }, mine);
+    if (next === undefined) return false;
+    const outcome = await this.#send(next, owner);
+    if (outcome === 'later') {
+      this.#retryLater();
+      return false;
     }
+    if (outcome === 'stop') return false;
+    if (outcome === 'signed-out') {
+      this.#refusedSessions.add(owner);
+      return false;
+    }
+    this.#wait = FIRST_WAIT_MS;
+    return true;
   }
 
   /** The repository that speaks for `owner` alone, with the token held for them right now. */
@@ -245,29 +303,29 @@ export class PendingWrites {
 
   async #send(write: PendingWrite, owner: string): Promise<Outcome> {
     const repository = await this.#repositoryFor(owner);
-    if (repository === null) return 'stop';
-    this.#sending = write.seq;
-    let outcome: Outcome;
+    let outcome: Outcome = 'stop';
     let error: unknown = null;
-    try {
-      await sendWrite(repository, write);
-      outcome = 'sent';
-    } catch (failure) {
-      error = failure;
-      outcome = outcomeOf(failure);
-    } finally {
-      this.#sending = null;
+    if (repository !== null) {
+      try {
+        await sendWrite(repository, write);
+        outcome = 'sent';
+      } catch (failure) {
+        error = failure;
+        outcome = outcomeOf(failure);
+      }
     }
-    if (outcome === 'sent' || outcome === 'refused') {
-      this.#queue = this.#queue.filter((entry) => entry.seq !== write.seq);
-      this.#changed(true);
-      await this.#saving;
-    }
-    if (outcome === 'sent') {
-      const { queryClient } = this.#options;
-      if (write.kind === 'watchlist') afterWatchlistChange(queryClient);
-      else afterRatingChange(queryClient, mediaRequest(write.type, write.slug));
-    } else if (outcome === 'refused' && error instanceof ApiException) {
+    const done = outcome === 'sent' || outcome === 'refused';
+    // Gone out without a clear answer, the write may be on the service already.
+    const unsure = outcome === 'later';
+    await this.#update((kept) => ({
+      sending: null,
+      writes: done
+        ? kept.writes.filter((entry) => !sameWrite(entry, write))
+        : kept.writes.map((entry) =>
+            unsure && sameWrite(entry, write) ? { ...entry, unsure: true } : entry,
+          ),
+    }));
+    if (outcome === 'refused' && error instanceof ApiException) {
       for (const listener of [...this.#refusalListeners]) listener({ write, error });
     }
     return outcome;
@@ -281,6 +339,13 @@ export class PendingWrites {
       this.#timer = null;
       this.kick();
     }, wait);
+  }
+
+  #retryNow(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#wait = FIRST_WAIT_MS;
+    this.kick();
   }
 
   #authChanged(): void {
@@ -304,16 +369,44 @@ export class PendingWrites {
     this.#notify();
   }
 
-  #changed(save: boolean): void {
-    if (save) {
-      const text = this.#queue.length === 0 ? null : serializeQueue(this.#queue);
-      const { store } = this.#options;
-      // One write at a time, in order: the last one written is the queue as it is now.
-      this.#saving = this.#saving.then(() =>
-        text === null
-          ? store.removeItem(PENDING_STORE_KEY)
-          : store.setItem(PENDING_STORE_KEY, text),
-      );
+  /**
+   * Changes the stored queue: reads the stored copy (another tab may have changed it), changes it
+   * and writes it back, while no other change is made, here or in another tab. Answers what
+   * `result` reads in the queue as changed.
+   */
+  #update<T = void>(
+    change: (kept: KeptQueue) => KeptQueue,
+    result?: (kept: KeptQueue) => T,
+  ): Promise<T> {
+    const { store } = this.#options;
+    return store.exclusive(QUEUE_LOCK, async () => {
+      const before = await store.getItem(PENDING_STORE_KEY);
+      const kept = change(readQueue(before));
+      // An empty queue leaves nothing behind on the device.
+      const text = kept.writes.length === 0 ? null : serializeQueue(kept.writes, kept.sending);
+      if (text !== before) {
+        if (text === null) await store.removeItem(PENDING_STORE_KEY);
+        else await store.setItem(PENDING_STORE_KEY, text);
+      }
+      this.#show(text);
+      return result?.(kept) as T;
+    });
+  }
+
+  /**
+   * Shows the queue as stored. A write that left it (sent or refused, here or in another tab)
+   * makes stale what it changed: the pages reload the member's values behind it.
+   */
+  #show(text: string | null): void {
+    if (text === this.#text) return;
+    const before = this.#queue;
+    this.#text = text;
+    this.#queue = readQueue(text).writes;
+    const { queryClient } = this.#options;
+    for (const write of before) {
+      if (this.#queue.some((entry) => sameWrite(entry, write))) continue;
+      if (write.kind === 'watchlist') afterWatchlistChange(queryClient);
+      else afterRatingChange(queryClient, mediaRequest(write.type, write.slug));
     }
     this.#notify();
   }
@@ -321,6 +414,10 @@ export class PendingWrites {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function targetOf(write: NewWrite): string {
+  return [write.owner, write.kind, write.type, write.slug].join(' ');
 }
 
 /** One request for one write. Every one of them leaves the same state when sent again. */

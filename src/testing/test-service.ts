@@ -14,6 +14,8 @@ export interface RecordedRequest {
 export interface Reply {
   readonly status?: number;
   readonly body?: unknown;
+  /** Closes the connection instead of answering: the client gets no answer at all. */
+  readonly cut?: boolean;
 }
 
 export type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
@@ -66,7 +68,7 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
   const routes = new Map<string, Answer>(Object.entries(answers));
   const requests: RecordedRequest[] = [];
 
-  const server = await startTestServer(async (raw) => {
+  const server = await startTestServer(async (raw, response) => {
     const request = recorded(raw);
     requests.push(request);
     const answer = routes.get(`${request.method} ${request.path}`);
@@ -76,6 +78,10 @@ export async function startTestService(answers: Record<string, Answer> = {}): Pr
         : typeof answer === 'function'
           ? await answer(request)
           : answer;
+    if (reply.cut === true) {
+      response.socket?.destroy();
+      return undefined;
+    }
     return reply.body === undefined
       ? { status: reply.status ?? 200, contentType: null }
       : { status: reply.status ?? 200, json: reply.body };
