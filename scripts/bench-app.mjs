@@ -467,8 +467,8 @@ async function scrollList(browser, url, token, ready, notches, { prepare } = {})
 
 /**
  * From the home page at 4× CPU, taps the first card of each of the first rails in turn, going
- * back between them: from the tap (the click's own time) to the title page's hero title drawn,
- * and to its last section drawn.
+ * back between them: from the tap (the click's own time) to the paint that shows the title
+ * page's hero title, to the start of the frame after it, and to its last section drawn.
  */
 async function tapCards(browser, appUrl, rails) {
   const context = await browser.newContext({
@@ -489,12 +489,28 @@ async function tapCards(browser, appUrl, rails) {
       await page.waitForTimeout(300);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.evaluate((heading) => {
-        const marks = { tap: null, title: null, whole: null };
+        const marks = { tap: null, painted: null, title: null, whole: null };
         window.__tap = marks;
         addEventListener('click', (event) => (marks.tap ??= event.timeStamp), {
           capture: true,
           once: true,
         });
+        // The paint that first shows the title, as the browser reports it (Element Timing): the
+        // heading is named for it as soon as it is in the page, before any frame draws it.
+        const named = new MutationObserver(() => {
+          const found = document.querySelector(heading);
+          if (found === null) return;
+          found.setAttribute('elementtiming', 'hero-title');
+          named.disconnect();
+        });
+        named.observe(document.body, { childList: true, subtree: true });
+        new PerformanceObserver((list, observer) => {
+          for (const entry of list.getEntries()) {
+            if (entry.identifier !== 'hero-title' || marks.tap === null) continue;
+            marks.painted = entry.renderTime || entry.loadTime;
+            observer.disconnect();
+          }
+        }).observe({ type: 'element' });
         const frame = () => {
           if (marks.title === null && document.querySelector(heading)) {
             requestAnimationFrame(() => (marks.title = performance.now()));
@@ -513,11 +529,17 @@ async function tapCards(browser, appUrl, rails) {
         requestAnimationFrame(frame);
       }, TITLE_HEADING);
       await card.click();
-      await page.waitForFunction(() => window.__tap.title > 0 && window.__tap.whole > 0, null, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        () => window.__tap.title > 0 && window.__tap.whole > 0 && window.__tap.painted !== null,
+        null,
+        { timeout: 30_000 },
+      );
       const marks = await page.evaluate(() => window.__tap);
-      taps.push({ title: marks.title - marks.tap, whole: marks.whole - marks.tap });
+      taps.push({
+        painted: marks.painted - marks.tap,
+        title: marks.title - marks.tap,
+        whole: marks.whole - marks.tap,
+      });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goBack();
       await card.waitFor({ state: 'visible', timeout: 30_000 });
@@ -868,14 +890,18 @@ async function main() {
   }
   if (part('lists') && Object.keys(scrolls).length === 0) measured = false;
   if (taps.length) {
+    const painted = summary(taps, (t) => t.painted, ms);
     const title = summary(taps, (t) => t.title, ms);
     const whole = summary(taps, (t) => t.whole, ms);
     rows.push([
       `tap on a rail card → hero title drawn (${taps.length} taps)`,
-      title.text,
+      painted.text,
       `whole page drawn ${whole.text}`,
       '≤ 150 ms',
     ]);
+    // The earlier measure: the frame after the title's own has begun, so it also counts what
+    // runs between the two frames.
+    rows.push([`  the frame after the title's has begun`, title.text, '', '']);
   } else if (part('taps')) measured = false;
   if (pages && pages.first !== null && pages.last !== null) {
     rows.push([

@@ -46,13 +46,18 @@ function MessagesFollowPages() {
   return null;
 }
 
+// The address is read here rather than in the root, so that a change of page does not render
+// the root and every provider under it again.
+function PrefetchAtStart() {
+  return <StartPrefetch onHome={usePathname() === '/'} />;
+}
+
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
-  const pathname = usePathname();
   return (
     <AppStateProvider>
-      <StartPrefetch onHome={pathname === '/'} />
+      <PrefetchAtStart />
       <AppRootView style={styles.root}>
         <FontGate>
           <SafeAreaProvider>

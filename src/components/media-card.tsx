@@ -1,6 +1,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { flat, LightPoster } from '@/components/light-poster';
 import { PosterArt } from '@/components/poster';
 import { Touch } from '@/components/pressable';
 import { formatCount, formatYear, pluralWord } from '@/core/formatters';
@@ -59,11 +60,23 @@ export interface MediaCardProps {
   onTap: () => void;
   /** 132 in rails; without it the card takes the width of its cell. */
   width?: number;
+  /**
+   * For a long list of cards of a known width (the catalogue grid, search results): the poster
+   * and the card drawn with as few elements as a browser needs (light-poster.web.tsx).
+   */
+  light?: boolean;
   testID?: string;
 }
 
-export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }: MediaCardProps) {
+export const MediaCard = memo(function MediaCard({
+  media,
+  onTap,
+  width,
+  light = false,
+  testID,
+}: MediaCardProps) {
   const kind = kindWord(media);
+  const lean = light && width !== undefined;
   return (
     <Touch
       accessibilityRole="button"
@@ -72,15 +85,23 @@ export const MediaCard = memo(function MediaCard({ media, onTap, width, testID }
       testID={testID}
       style={[styles.card, width === undefined ? styles.cardFill : { width }]}
     >
-      <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
-      <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.card} style={styles.cardTitle}>
+      {lean ? (
+        <LightPoster title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
+      ) : (
+        <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
+      )}
+      <Text
+        numberOfLines={2}
+        maxFontSizeMultiplier={textScaleCap.card}
+        style={[styles.cardTitle, lean ? flat : null]}
+      >
         {media.title}
       </Text>
-      <View style={styles.cardMeta}>
+      <View style={[styles.cardMeta, lean ? flat : null]}>
         <Text
           numberOfLines={1}
           maxFontSizeMultiplier={textScaleCap.card}
-          style={styles.cardMetaText}
+          style={[styles.cardMetaText, lean ? flat : null]}
         >
           {metaLine(media)}
         </Text>
@@ -165,31 +186,43 @@ export interface MediaRowProps {
   onTap: () => void;
   /** Shown at the end of the row; its own touches do not open the title. */
   trailing?: ReactNode;
+  /** A small caption under the row's line, said with the row's name ("En attente d’envoi"). */
+  note?: string | null;
 }
 
-export function MediaRow({ media, onTap, trailing }: MediaRowProps) {
+export function MediaRow({ media, onTap, trailing, note = null }: MediaRowProps) {
   return (
     <View style={styles.row}>
       <Touch
         accessibilityRole="button"
-        accessibilityLabel={mediaRowLabel(media)}
+        accessibilityLabel={mediaRowLabel(media, note)}
         onPress={onTap}
         style={styles.rowMain}
       >
-        <MediaRowBody media={media} />
+        <MediaRowBody media={media} note={note} />
       </Touch>
       {trailing}
     </View>
   );
 }
 
-/** The name of a row's button: "Dune, Film". */
-export function mediaRowLabel(media: Pick<MediaSummary, 'title' | 'mediaType'>): string {
-  return `${media.title}, ${kindWord(media)}`;
+/** The name of a row's button: "Dune, Film", or with its caption "Dune, Film, en attente d’envoi". */
+export function mediaRowLabel(
+  media: Pick<MediaSummary, 'title' | 'mediaType'>,
+  note: string | null = null,
+): string {
+  const name = `${media.title}, ${kindWord(media)}`;
+  return note === null ? name : `${name}, ${note.charAt(0).toLowerCase()}${note.slice(1)}`;
 }
 
-/** What a row's button holds: the poster, the title and its line. */
-export function MediaRowBody({ media }: { media: MediaSummary }) {
+/** What a row's button holds: the poster, the title, its line and its caption if any. */
+export function MediaRowBody({
+  media,
+  note = null,
+}: {
+  media: MediaSummary;
+  note?: string | null;
+}) {
   return (
     <>
       <PosterArt
@@ -206,6 +239,11 @@ export function MediaRowBody({ media }: { media: MediaSummary }) {
         <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowMeta}>
           {metaLine(media)}
         </Text>
+        {note !== null ? (
+          <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowNote}>
+            {note}
+          </Text>
+        ) : null}
       </View>
     </>
   );
@@ -269,6 +307,7 @@ export function mediaRowFrames() {
     text: styles.rowText,
     title: styles.rowTitle,
     meta: styles.rowMeta,
+    note: styles.rowNote,
   };
 }
 
@@ -307,6 +346,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, alignItems: 'flex-start' },
   rowTitle: type.titleMedium,
   rowMeta: { ...type.labelSmall, marginTop: 5 },
+  // A row's state beside its facts (a change not yet sent): set apart by its colour alone.
+  rowNote: { ...type.labelSmall, color: palette.gold, marginTop: 4 },
 
   rank: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   rankSlot: { width: 32 },

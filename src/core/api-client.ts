@@ -4,7 +4,7 @@ import { clearTokenIfHeld, isSendableToken } from './token-value';
 
 const GENERIC_MESSAGE = 'Une erreur est survenue. Réessayez.';
 const EXPIRED_MESSAGE = 'Votre session a expiré. Reconnectez-vous.';
-const UNREACHABLE_MESSAGE = 'Impossible de joindre le serveur KT’lune.';
+export const UNREACHABLE_MESSAGE = 'Impossible de joindre le serveur KT’lune.';
 
 /** The one failure of the service layer: a French message fit to show, and the HTTP status. */
 export class ApiException extends Error {

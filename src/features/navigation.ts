@@ -9,7 +9,7 @@ import { mediaPath } from '@/components/routes';
 import type { AuthUser } from '@/models/account';
 import type { MediaSummary } from '@/models/media';
 import type { AuthController } from '@/state/auth-controller';
-import { useAuthController } from '@/state/hooks';
+import { useAppContainer, useAuthController, waitingMember } from '@/state/hooks';
 
 export const LOGIN_INVITATION = 'Connectez-vous pour tenir votre carnet.';
 export const LOGIN_PATH = '/connexion';
@@ -24,15 +24,23 @@ export interface NavigationContext {
   readonly router: PageRouter;
   readonly messages: Pick<Messages, 'show'>;
   readonly auth: Pick<AuthController, 'getState'>;
+  /** The member noted for this session while its restoration waits for the network, if any. */
+  readonly waitingMember?: () => AuthUser | null;
 }
 
 export function useNavigationContext(): NavigationContext {
   const router = useRouter();
   const messages = useMessages();
-  const auth = useAuthController();
+  const container = useAppContainer();
+  const auth = container.authController;
   return useMemo(
-    () => ({ router: { push: (href: string) => router.push(href) }, messages, auth }),
-    [router, messages, auth],
+    () => ({
+      router: { push: (href: string) => router.push(href) },
+      messages,
+      auth,
+      waitingMember: () => waitingMember(container),
+    }),
+    [router, messages, auth, container],
   );
 }
 
@@ -81,11 +89,14 @@ export function MemberMessages(): null {
 }
 
 /**
- * True when a member is held now. Otherwise (nobody, the member still being restored, or the
- * restoration failed) invites to sign in and gives false, and the caller does not act.
+ * True when a member is held now, or noted for the session while the device has no network to
+ * restore them (their changes then wait on the device for them). Otherwise (nobody, the member
+ * still being restored, or the restoration failed) invites to sign in and gives false, and the
+ * caller does not act.
  */
 export function ensureAuthenticated(context: NavigationContext): boolean {
   if (context.auth.getState().user !== null) return true;
+  if (context.waitingMember?.() != null) return true;
   promptLogin(context);
   return false;
 }

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import { ApiException, gotNoAnswer } from '@/core/api-client';
 import type { AccountRepository } from '@/data/account-repository';
@@ -185,12 +185,19 @@ export class AccountActions {
     send: () => Promise<unknown>,
     after: () => void,
   ): Promise<ChangeOutcome> {
-    const owner = ownerOf(this.authController.heldUser);
+    const confirmed = ownerOf(this.authController.heldUser);
+    // Nobody confirmed yet, the service out of reach: the member noted for this session. Their
+    // change always waits, until the restoration confirms them with their token.
+    const owner =
+      confirmed ??
+      (onlineManager.isOnline()
+        ? null
+        : ownerOf(this.pendingWrites.notedMember(this.authController.current)));
     const write = owner === null ? null : make(owner);
     let turn = 0;
     if (write !== null) {
       await this.pendingWrites.ready;
-      if (this.pendingWrites.shouldKeep(write.owner)) {
+      if (confirmed === null || this.pendingWrites.shouldKeep(write.owner)) {
         await this.pendingWrites.add(write);
         return 'kept';
       }

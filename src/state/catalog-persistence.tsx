@@ -131,6 +131,31 @@ export interface CatalogPersistenceSettings {
   readonly throttleMs?: number;
 }
 
+// How long writing the catalogue out may wait for the app to be idle.
+const SAVE_IDLE_WAIT_MS = 500;
+
+/**
+ * The catalogue as text, once the app is idle. A tap that opens a page adds a query, and the
+ * save it starts (a text of every kept answer, then a synchronous write on the web) would
+ * otherwise run inside the tap, before its page is drawn.
+ */
+function serializeWhenIdle(client: PersistedClient): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const write = () => {
+      try {
+        resolve(serializeCatalog(client));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(write, { timeout: SAVE_IDLE_WAIT_MS });
+    } else {
+      setTimeout(write, 0);
+    }
+  });
+}
+
 export function catalogPersistOptions(
   settings: CatalogPersistenceSettings,
 ): Omit<PersistQueryClientOptions, 'queryClient'> {
@@ -138,7 +163,7 @@ export function catalogPersistOptions(
     persister: createAsyncStoragePersister({
       storage: settings.store,
       key: CATALOGUE_STORE_KEY,
-      serialize: serializeCatalog,
+      serialize: serializeWhenIdle,
       deserialize: deserializeCatalog,
       throttleTime: settings.throttleMs,
     }),

@@ -1,4 +1,5 @@
 import {
+  onlineManager,
   useQuery,
   useQueryClient,
   type QueryKey,
@@ -7,13 +8,14 @@ import {
 } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 
-import type { WatchlistEntry } from '@/models/account';
+import type { AuthUser, WatchlistEntry } from '@/models/account';
 import type { Review } from '@/models/media';
 
 import type { AccountActions } from './account-actions';
 import type { AppContainer } from './app-container';
 import type { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
+import { useOnline } from './connection';
 import type { Drafts } from './drafts';
 import {
   pendingForTitle,
@@ -108,6 +110,32 @@ function useWithPending<TItem>(
     [data, writes, overlay],
   );
   return shown === data ? result : ({ ...result, data: shown } as typeof result);
+}
+
+/**
+ * The member noted beside the token while their first restoration waits for a network the device
+ * does not have (a start offline): their changes are kept for them, never sent until the service
+ * confirms them. Null otherwise, and always online, where the restoration's own states hold.
+ */
+export function waitingMember(container: AppContainer): AuthUser | null {
+  if (onlineManager.isOnline()) return null;
+  return container.pendingWrites.notedMember(container.authController.current);
+}
+
+/**
+ * While nobody is known yet and the device has no network, so that the restoration waits for it:
+ * the member noted for this session (or null when none was). Null when that is not the case.
+ */
+export function useOfflineRestoration(): { readonly member: AuthUser | null } | null {
+  const { pendingWrites: pending, authController } = useAppContainer();
+  const auth = useAuth();
+  const online = useOnline();
+  // The note is read from the device after start: its arrival draws the page again.
+  const noted = () => pending.notedMember(authController.current);
+  const member = useSyncExternalStore(pending.subscribe, noted, noted);
+  const shown = online ? null : member;
+  const restoring = !online && auth.status === 'loading' && auth.user === null;
+  return useMemo(() => (restoring ? { member: shown } : null), [restoring, shown]);
 }
 
 export function useWatchlist() {

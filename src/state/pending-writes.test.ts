@@ -13,6 +13,7 @@ import {
   type NewWrite,
   type PendingWrite,
 } from './pending-queue';
+import { readCard } from './member-card';
 import { PENDING_STORE_KEY, SESSION_MEMBER_KEY } from './pending-writes';
 import { mediaRequest, watchlistProvider } from './providers';
 import {
@@ -453,6 +454,23 @@ describe('a write sent at once that gets no answer', () => {
     ]);
   });
 
+  it('waits out its delay after a busy service, whatever else the service answers', async () => {
+    const container = await start(newDevice());
+    await offlineChanges(container);
+    service.answer('DELETE /movies/arrival/watchlist', { status: 503, body: {} });
+    onlineManager.setOnline(true);
+    await until(() => writes().length === 1, 'first try');
+    service.answer('DELETE /movies/arrival/watchlist', { body: { data: {} } });
+    await container.queryClient.fetchQuery({
+      queryKey: ['probe'],
+      queryFn: () => container.apiClient.getMap('/me/ratings'),
+    });
+    await drain();
+    expect(writes()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await until(() => queued(container).length === 0, 'sent on its schedule');
+  });
+
   it('is dropped when a later change of the same title was sent meanwhile', async () => {
     const container = await start(newDevice());
     service.hold(PUT);
@@ -681,7 +699,7 @@ describe('writes across a restart', () => {
   it('are restored, shown for the session member before the service answers, then sent once', async () => {
     const before = newDevice();
     await offlineChanges(await start(before));
-    expect(await before.sessionStore.getItem(SESSION_MEMBER_KEY)).toBe('7');
+    expect(readCard(await before.sessionStore.getItem(SESSION_MEMBER_KEY))?.id).toBe('7');
     // The process ends: the app that made the writes sends nothing more.
     before.tokenStore.token = null;
     const device = { ...before, tokenStore: new RecordingTokenStore('tok-agnes') };

@@ -6,15 +6,17 @@
 // what the stored copy holds.
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
-import { ApiClient, ApiException, DeviceFailure } from '@/core/api-client';
+import { ApiClient, ApiException, DeviceFailure, gotNoAnswer } from '@/core/api-client';
 import type { KeyValueStore, SharedKeyValueStore } from '@/core/key-value-store';
 import { MemoryTokenStore } from '@/core/memory-token-store';
 import type { TokenStore } from '@/core/token-store';
 import { AccountRepository } from '@/data/account-repository';
+import type { AuthUser } from '@/models/account';
 
 import type { AuthController } from './auth-controller';
 import type { AuthState } from './auth-state';
 import { afterRatingChange, afterWatchlistChange } from './change-invalidations';
+import { readCard, serializeCard } from './member-card';
 import {
   enqueue,
   ownerOf,
@@ -28,7 +30,7 @@ import {
 import { mediaRequest } from './providers';
 
 export const PENDING_STORE_KEY = 'ktlune_pending';
-/** Whose session this device (or browser tab) holds: the id of the member the token is for. */
+/** Whose session this device (or browser tab) holds: the card of the member the token is for. */
 export const SESSION_MEMBER_KEY = 'ktlune_member';
 /** Held while the stored queue is read, changed and written back. */
 const QUEUE_LOCK = 'ktlune_pending_queue';
@@ -79,10 +81,12 @@ export class PendingWrites {
   /** Members whose token the service refused: their writes wait for them to sign in again. */
   readonly #refusedSessions = new Set<string>();
   /** The session's member as noted at the last launch, until the restoration has answered. */
-  #notedMember: string | null = null;
+  #notedMember: AuthUser | null = null;
   #lastAuth: AuthState;
   #wait = FIRST_WAIT_MS;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  /** The last try got no answer at all: the next answer from the service ends the wait. */
+  #unanswered = false;
   readonly #listeners = new Set<() => void>();
   readonly #refusalListeners = new Set<(refusal: Refusal) => void>();
   /** The turn of the latest write made for each member, title and kind (sent or kept). */
@@ -101,7 +105,9 @@ export class PendingWrites {
     // An answer from the service while writes wait for a retry: it can be reached again.
     options.queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
-      if (event.action.manual !== true && this.#timer !== null) this.#retryNow();
+      if (event.action.manual !== true && this.#unanswered && this.#timer !== null) {
+        this.#retryNow();
+      }
     });
   }
 
@@ -112,7 +118,9 @@ export class PendingWrites {
       sessionStore.getItem(SESSION_MEMBER_KEY),
     ]);
     if (this.#lastAuth.status === 'loading' && this.#lastAuth.revision === 0) {
-      this.#notedMember = member;
+      this.#notedMember = readCard(member);
+      // The pages that show this member are drawn again, even with no write waiting.
+      if (this.#notedMember !== null) this.#notify();
     }
     // Another tab's change: shown here too.
     store.watch(PENDING_STORE_KEY, () => {
@@ -142,9 +150,16 @@ export class PendingWrites {
    * from the last launch is still being restored (without network, say), its member.
    */
   viewer(auth: AuthState): string | null {
-    const owner = ownerOf(auth.user);
-    if (owner !== null) return owner;
-    return auth.status === 'loading' && auth.revision === 0 ? this.#notedMember : null;
+    return ownerOf(auth.user) ?? ownerOf(this.notedMember(auth));
+  }
+
+  /**
+   * The member noted beside the token at the last launch, while nobody is signed in yet because
+   * their first restoration is still under way; never used to send.
+   */
+  notedMember(auth: AuthState): AuthUser | null {
+    const restoring = auth.status === 'loading' && auth.revision === 0 && auth.user === null;
+    return restoring ? this.#notedMember : null;
   }
 
   /** Tells `listener` of each write the service refused. */
@@ -193,6 +208,7 @@ export class PendingWrites {
     if (this.#latest.get(targetOf(write)) !== turn) return false;
     if (ownerOf(this.#options.authController.heldUser) !== write.owner) return false;
     await this.#keep({ ...write, unsure: true });
+    this.#unanswered = true;
     this.#retryLater();
     return true;
   }
@@ -312,6 +328,8 @@ export class PendingWrites {
       } catch (failure) {
         error = failure;
         outcome = outcomeOf(failure);
+        // A busy or failing service waits out its delays; one never reached waits for an answer.
+        this.#unanswered = gotNoAnswer(failure);
       }
     }
     const done = outcome === 'sent' || outcome === 'refused';
@@ -359,7 +377,7 @@ export class PendingWrites {
     if (auth.status === 'data' && owner !== null) {
       // Signed in again after the service refused the token: the new one may send.
       if (before.status === 'loading') this.#refusedSessions.delete(owner);
-      void sessionStore.setItem(SESSION_MEMBER_KEY, owner);
+      void sessionStore.setItem(SESSION_MEMBER_KEY, serializeCard(auth.user) ?? owner);
       this.#wait = FIRST_WAIT_MS;
       this.kick();
     } else if (auth.status !== 'error') {

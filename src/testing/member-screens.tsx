@@ -6,12 +6,20 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { onlineManager } from '@tanstack/react-query';
+
 import type { KeyValueStore } from '@/core/key-value-store';
+import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
+import { AuthUser } from '@/models/account';
+import { createAppContainer } from '@/state/container';
+import { serializeCard } from '@/state/member-card';
+import { enqueue, serializeQueue, type NewWrite, type PendingWrite } from '@/state/pending-queue';
+import { PENDING_STORE_KEY, SESSION_MEMBER_KEY } from '@/state/pending-writes';
 import { MessageProvider } from '@/components/messages';
 import { MemberMessages } from '@/features/navigation';
 import { testFetch } from '@/testing/test-fetch';
 import { AppStateProvider } from '@/state/app-provider';
-import { authSettled, containerFor } from '@/testing/state-support';
+import { authSettled, containerFor, RecordingTokenStore } from '@/testing/state-support';
 import type { Reply, TestService } from '@/testing/test-service';
 
 // The real API client's requests go out over node:http. Every test file has globals of its own,
@@ -144,4 +152,35 @@ export function liftedBy(element: ReactTestInstance): ReactTestInstance | null {
     if (typeof at.type === 'string' && at.props.behavior !== undefined) return at;
   }
   return null;
+}
+
+/**
+ * The app started again without network after `member` signed in on this device and left
+ * `writes` waiting: their card noted beside the token, the queue on the device, the platform
+ * saying offline and the restoration's question to the service held until the test answers it.
+ * (The service stays reachable to the test; `/auth/me` is what a start offline cannot get.)
+ */
+export async function restartedOffline(
+  service: TestService,
+  member: { id: number; name: string; username: string } | null,
+  writes: readonly NewWrite[] = [],
+) {
+  const pendingStore = new MemoryKeyValueStore();
+  const sessionStore = new MemoryKeyValueStore();
+  let queue: readonly PendingWrite[] = [];
+  for (const write of writes) queue = enqueue(queue, write);
+  if (queue.length > 0) await pendingStore.setItem(PENDING_STORE_KEY, serializeQueue(queue));
+  const card =
+    member === null ? null : serializeCard(AuthUser.fromJson({ ...member, bio: 'Pas notée.' }));
+  if (card !== null) await sessionStore.setItem(SESSION_MEMBER_KEY, card);
+  onlineManager.setOnline(false);
+  const restoration = service.hold('GET /auth/me');
+  const tokenStore = new RecordingTokenStore('jeton-noted');
+  const container = createAppContainer({
+    tokenStore,
+    apiBaseUrl: service.baseUrl,
+    pendingStore,
+    sessionStore,
+  });
+  return { made: { container, tokenStore }, restoration, pendingStore, sessionStore };
 }

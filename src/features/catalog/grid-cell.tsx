@@ -28,7 +28,7 @@ export const GridCell = memo(function GridCell({ media, width, height, onTap }: 
   const tap = useCallback(() => onTap(media), [media, onTap]);
   return (
     <View style={[styles.cell, { height }]}>
-      <MediaCard media={media} onTap={tap} width={width} />
+      <MediaCard media={media} onTap={tap} width={width} light />
     </View>
   );
 });

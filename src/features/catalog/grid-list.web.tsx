@@ -1,8 +1,10 @@
 // The catalogue grid in the browser: not a virtualised list, whose wheel listener reads the
 // scroller's size at every notch (a layout each time) and whose scroll handler runs on every
 // frame. Every row is mounted, the first screen at once and a screenful more each frame after,
-// in a plain scroll view; a row out of sight is the browser's to skip (content-visibility), and
-// the content takes no pointer while it scrolls.
+// in a plain scroll view; a row out of sight is the browser's to skip (content-visibility). The
+// content keeps the pointer while it scrolls: taking it away cost more (every element's style
+// computed again, then a hit test that finds nothing and so walks the whole list) than the hover
+// events of the cards passing under a still pointer.
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ScrollView,
@@ -13,7 +15,6 @@ import {
 } from 'react-native';
 
 import { afterNextFrame } from '@/components/after-first-frame';
-import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import type { MediaSummary } from '@/models/media';
 
 import { EmptyCell, GridCell, ROW_GAP, cellKey, gridStyles, type GridListProps } from './grid-cell';
@@ -42,7 +43,6 @@ export function GridList({
     if (shown >= rows.length) return undefined;
     return afterNextFrame(() => setShown((old) => old + rowsPerScreen));
   }, [shown, rows.length, rowsPerScreen]);
-  const quietPointer = useNoPointerWhileScrolling<ScrollView>();
   // A row skipped by the browser keeps the height it has when drawn.
   const rowStyle = useMemo(
     () => [
@@ -54,7 +54,6 @@ export function GridList({
 
   return (
     <ScrollView
-      ref={quietPointer}
       contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl as ReactElement<RefreshControlProps>}

@@ -35,9 +35,16 @@ export function useScrollPosition() {
     };
     return { scrollY, onScroll };
   });
+  // A page just built is at the top: reading its offset then would only make the browser lay
+  // out the new page in the middle of the tap that pushed it.
+  const hidden = useRef(false);
   useEffect(() => {
     shown.current = focused;
-    if (!focused) return undefined;
+    if (!focused) {
+      hidden.current = true;
+      return undefined;
+    }
+    if (!hidden.current) return undefined;
     const read = () => {
       const node = scrollRef.current?.getScrollableNode?.();
       if (node) motion.scrollY.setValue(node.scrollTop);

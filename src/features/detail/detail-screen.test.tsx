@@ -66,8 +66,8 @@ function answerMember({ watchlist = [], ratings = [] }: { watchlist?: Json[]; ra
 async function open(url: string, token: string | null = null) {
   const opened = openPath(service, url, { token });
   await untilText('Le Titre');
-  // The sections come once the hero is on screen: the frame after it.
-  await act(() => jest.advanceTimersByTimeAsync(20));
+  // The rest of the page comes once the hero is on screen, the sections a frame after it.
+  for (let frame = 0; frame < 2; frame += 1) await act(() => jest.advanceTimersByTimeAsync(20));
   await untilText(ATTRIBUTION);
   return opened;
 }

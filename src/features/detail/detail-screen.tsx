@@ -152,48 +152,51 @@ function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
             style={styles.melt}
             testID="detail-hero-melt"
           />
-          <View style={[styles.column, readingColumn]}>
-            <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
+          {/* The tap's first frame draws the hero alone; what lies under it comes a frame
+              later, and the numbered sections a frame after that. */}
+          <AfterFirstFrame>
+            <View style={[styles.column, readingColumn]}>
+              <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
 
-            {summary.overview !== null ? (
-              <Text style={styles.synopsis}>{summary.overview}</Text>
-            ) : null}
+              {summary.overview !== null ? (
+                <Text style={styles.synopsis}>{summary.overview}</Text>
+              ) : null}
 
-            {hasDirectors ? (
-              <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
-            ) : null}
+              {hasDirectors ? (
+                <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
+              ) : null}
 
-            <ActionStrip
-              inWatchlist={inWatchlist}
-              hasRating={ownRating !== null}
-              onWatchlist={toggleWatchlist}
-              onRate={rate}
-              onShare={share}
-              watchlistPending={watchlistPending}
-              ratingPending={ratingPending && ownRating === null}
-            />
-
-            {trailer !== null ? (
-              <AppButton
-                label={trailer.name.toUpperCase()}
-                icon="play"
-                expanded
-                onPressed={playTrailer}
-                style={styles.trailer}
+              <ActionStrip
+                inWatchlist={inWatchlist}
+                hasRating={ownRating !== null}
+                onWatchlist={toggleWatchlist}
+                onRate={rate}
+                onShare={share}
+                watchlistPending={watchlistPending}
+                ratingPending={ratingPending && ownRating === null}
               />
-            ) : null}
 
-            {partial ? (
-              <View style={styles.sections}>
-                <LoadingView />
-              </View>
-            ) : (
-              // What lies below the first screen is built once the hero is on screen.
-              <AfterFirstFrame>
-                <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
-              </AfterFirstFrame>
-            )}
-          </View>
+              {trailer !== null ? (
+                <AppButton
+                  label={trailer.name.toUpperCase()}
+                  icon="play"
+                  expanded
+                  onPressed={playTrailer}
+                  style={styles.trailer}
+                />
+              ) : null}
+
+              {partial ? (
+                <View style={styles.sections}>
+                  <LoadingView />
+                </View>
+              ) : (
+                <AfterFirstFrame>
+                  <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
+                </AfterFirstFrame>
+              )}
+            </View>
+          </AfterFirstFrame>
         </View>
       </MotionScrollView>
     </View>

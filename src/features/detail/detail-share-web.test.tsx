@@ -28,6 +28,8 @@ async function openTitle(type: 'movie' | 'series', url: string) {
   service.answer(`GET ${path}`, { body: { data: { slug: 'dark', ...title } } });
   openPath(service, url);
   await untilText('Le Titre');
+  // The action strip comes the frame after the hero.
+  await act(() => jest.advanceTimersByTimeAsync(20));
 }
 
 describe('DetailScreen share on the web', () => {

@@ -10,21 +10,35 @@ import type { AuthUser } from '@/models/account';
 
 interface MemberHeaderProps {
   user: AuthUser;
-  onEditProfile: () => void;
+  /** Left out where the profile cannot be edited (the service not yet reached): no pencil. */
+  onEditProfile?: () => void;
   onAbout: () => void;
 }
 
-/** The top bar with its two buttons, then the member's initials, name, username and bio. */
+/**
+ * The top bar with its buttons, then the member's initials, name, username and bio; no identity
+ * for a member known by their id alone.
+ */
 export function MemberHeader({ user, onEditProfile, onAbout }: MemberHeaderProps) {
   return (
     <>
       <View style={styles.memberTop}>
         <BrandMark size={23} />
         <View style={styles.flex} />
-        <IconButton icon="pencil-outline" label="Modifier le profil" onPress={onEditProfile} />
+        {onEditProfile !== undefined ? (
+          <IconButton icon="pencil-outline" label="Modifier le profil" onPress={onEditProfile} />
+        ) : null}
         <IconButton icon="information-outline" label="À propos" onPress={onAbout} />
       </View>
 
+      {user.name === '' ? null : <Identity user={user} />}
+    </>
+  );
+}
+
+function Identity({ user }: { user: AuthUser }) {
+  return (
+    <>
       <View style={styles.identity}>
         <View style={styles.avatar} accessible={false}>
           <Text style={styles.avatarText}>{initials(user.name)}</Text>

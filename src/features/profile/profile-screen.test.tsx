@@ -17,9 +17,11 @@ import {
   heldAnswer,
   renderScreen,
   resetRouter,
+  restartedOffline,
   router,
   until,
 } from '@/testing/member-screens';
+import type { NewWrite } from '@/state/pending-queue';
 import { BIO_CUT } from './edit-profile-sheet';
 import { ProfileScreen } from './profile-screen';
 import { NOT_SENT } from './use-logout';
@@ -498,5 +500,46 @@ describe('ProfileScreen with changes kept on the device', () => {
       .map((request) => `${request.method} ${request.path}`);
     expect(order.slice(-2)).toEqual(['PUT /movies/dune/rating', 'POST /auth/logout']);
     expect(view.container.pendingWrites.getQueue()).toEqual([]);
+  });
+});
+
+describe('ProfileScreen started again without network', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+  const duneRated: NewWrite = {
+    owner: '7',
+    kind: 'rating',
+    op: 'save',
+    type: 'movie',
+    slug: 'dune',
+    title: 'Dune',
+    rating: 9,
+    review: null,
+    isPublic: false,
+    isSpoiler: false,
+  };
+  afterEach(() => {
+    onlineManager.setOnline(true);
+  });
+
+  it('shows whose carnet it is, how many changes wait and that the service is out of reach; fills in once online', async () => {
+    service.answer('PUT /movies/dune/rating', { status: 201, body: { data: {} } });
+    const { made, restoration } = await restartedOffline(service, AGNES, [duneRated]);
+    renderScreen(<ProfileScreen />, service, 'jeton-noted', made);
+    await found(() => screen.queryByText('1 modification en attente d’envoi'), 'the count');
+    expect(screen.getByText('Agnès Varda')).toBeOnTheScreen();
+    expect(screen.getByText('@agnes')).toBeOnTheScreen();
+    expect(screen.getByText('Impossible de joindre le serveur KT’lune.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    // Nothing to edit until the service has the profile; the biography is not kept.
+    expect(screen.queryByRole('button', { name: 'Modifier le profil' })).toBeNull();
+    expect(screen.queryByText('Pas notée.')).toBeNull();
+
+    act(() => onlineManager.setOnline(true));
+    await restoration.arrived;
+    restoration.release(data({ ...AGNES, bio: 'Glaneuse.' }));
+    await found(() => screen.queryByText('Glaneuse.'), 'the member page');
+    await until(() => screen.queryByText('1 modification en attente d’envoi') === null, 'sent');
+    expect(service.requestsTo('PUT /movies/dune/rating')).toHaveLength(1);
   });
 });

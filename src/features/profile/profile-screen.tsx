@@ -7,10 +7,18 @@ import { openMedia, useNavigationContext } from '@/features/navigation';
 import { lineHeightFor, palette, refreshIndicator, type } from '@/core/theme';
 import type { AuthUser } from '@/models/account';
 import { PROFILE_DRAFT_KEY } from '@/state/drafts';
-import { useDrafts, useDraftsReady, useMyLists, useMyRatings, useWatchlist } from '@/state/hooks';
+import {
+  useDrafts,
+  useDraftsReady,
+  useMyLists,
+  useMyRatings,
+  usePendingWrites,
+  useWatchlist,
+} from '@/state/hooks';
 import { pendingCountText } from '@/state/pending-queue';
 
-import { MemberTabPage } from '@/features/member-tab-page';
+import { ErrorView } from '@/components/state-views';
+import { MemberTabPage, OFFLINE_FAILURE } from '@/features/member-tab-page';
 import { useMounted } from '@/features/use-mounted';
 import { useDocumentTitle } from '@/features/use-document-title';
 import { TMDB_NOTICE } from './auth-shell';
@@ -34,7 +42,30 @@ export function ProfileScreen() {
     <MemberTabPage
       guest={<GuestProfile />}
       member={(user) => <MemberProfile user={user} stillShown={mounted} />}
+      offline={(noted, retry) => <WaitingProfile noted={noted} onRetry={retry} />}
     />
+  );
+}
+
+/**
+ * The member noted for this session while the device has no network to restore them: who they
+ * are, how many of their changes wait on the device, and the failure with "Réessayer". The page
+ * becomes the member's own once the service has answered.
+ */
+function WaitingProfile({ noted, onRetry }: { noted: AuthUser; onRetry: () => void }) {
+  const router = useRouter();
+  const count = usePendingWrites().length;
+  return (
+    <ScrollView alwaysBounceVertical contentContainerStyle={styles.member}>
+      <MemberHeader user={noted} onAbout={() => router.push(ABOUT_PATH)} />
+      {count > 0 ? (
+        <Text style={[styles.pending, styles.waitingPending]} accessibilityLiveRegion="polite">
+          {pendingCountText(count)}
+        </Text>
+      ) : null}
+      <ErrorView error={OFFLINE_FAILURE} onRetry={onRetry} />
+      <Text style={styles.notice}>{TMDB_NOTICE}</Text>
+    </ScrollView>
   );
 }
 
@@ -130,4 +161,5 @@ const styles = StyleSheet.create({
   member: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, flexGrow: 1 },
   notice: { ...type.labelSmall, lineHeight: lineHeightFor(9, 1.6), marginTop: 26 },
   pending: { ...type.labelSmall, color: palette.muted, marginTop: 12 },
+  waitingPending: { marginTop: 28 },
 });

@@ -6,10 +6,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { onlineManager } from '@tanstack/react-query';
 
 import { MemoryKeyValueStore } from '@/core/memory-key-value-store';
+import { MediaDetail } from '@/models/media';
 import { DRAFTS_KEY } from '@/state/drafts';
 import { useMyRatings } from '@/state/hooks';
 import { KEPT_MESSAGE } from '@/state/pending-queue';
-import { mediaRequest } from '@/state/providers';
+import { detailProvider, mediaRequest } from '@/state/providers';
 import { startTestService, type TestService } from '@/testing/test-service';
 import { useFakeClock } from '@/testing/state-support';
 
@@ -22,6 +23,7 @@ import {
   renderRestored,
   renderScreen,
   resetRouter,
+  restartedOffline,
   router,
   until,
 } from '@/testing/member-screens';
@@ -542,4 +544,46 @@ describe('RatingScreen without network', () => {
     await found(() => screen.queryByRole('button', { name: 'EFFACER MA NOTE' }), 'the kept rating');
     expect(review()).toHaveProp('value', 'Revu dans le train.');
   });
+});
+
+describe('RatingScreen started again without network', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+  const CHRIS = { id: 8, name: 'Chris Marker', username: 'chris' };
+  afterEach(() => {
+    onlineManager.setOnline(true);
+  });
+
+  it.each([
+    ['the noted member', AGNES, 1],
+    ['another member', CHRIS, 0],
+  ])(
+    'keeps the rating for the noted member; sent once the service confirms %s',
+    async (_case, restored, sent) => {
+      service.answer(`PUT ${RATING_PATH}`, { status: 201, body: { data: {} } });
+      const { made, restoration } = await restartedOffline(service, AGNES);
+      // The title's page, as the kept catalogue gives it back without network.
+      made.container.queryClient.setQueryData(
+        detailProvider(PARASITE).queryKey,
+        MediaDetail.fromJson({ slug: 'parasite', title: 'Parasite' }, 'movie'),
+      );
+      renderScreen(<RatingScreen request={PARASITE} />, service, 'jeton-noted', made);
+      await found(() => screen.queryByRole('button', { name: 'ENREGISTRER LA NOTE' }), 'the form');
+      expect(screen.queryByText(VISITOR_NOTICE)).toBeNull();
+      press('ENREGISTRER LA NOTE');
+      await until(() => router.back.mock.calls.length > 0, 'leaving');
+      expect(screen.getByText(KEPT_MESSAGE)).toBeOnTheScreen();
+      expect(made.container.pendingWrites.getQueue()).toMatchObject([
+        { owner: '7', kind: 'rating', op: 'save', slug: 'parasite', rating: 8 },
+      ]);
+      expect(saves()).toEqual([]);
+
+      act(() => onlineManager.setOnline(true));
+      await restoration.arrived;
+      restoration.release(data(restored));
+      await until(() => made.container.authController.current.status === 'data', 'restored');
+      await drain();
+      expect(saves()).toHaveLength(sent);
+      if (sent > 0) expect(saves()[0].authorization).toBe('Bearer jeton-noted');
+    },
+  );
 });

@@ -34,6 +34,7 @@ import {
   useAuthController,
   useDraftsReady,
   useMyRatings,
+  useOfflineRestoration,
   useProvider,
 } from '@/state/hooks';
 import type { ChangeOutcome } from '@/state/account-actions';
@@ -85,9 +86,12 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
   // The form starts from the member's current ratings: it waits until who is signed in is known
   // and their list has come in, not the list of a restoration still under way (empty) nor one
   // being reloaded (from before the last save).
-  const member = memberKey(auth.user);
+  // Without network at start, the member noted for the session: the form is theirs, and what they
+  // save waits on the device until the service confirms them.
+  const noted = useOfflineRestoration()?.member ?? null;
+  const member = memberKey(auth.user ?? noted);
   const restorationFailed = auth.status === 'error' && auth.user === null;
-  const known = auth.status !== 'loading' && !restorationFailed;
+  const known = (auth.status !== 'loading' || noted !== null) && !restorationFailed;
   const current =
     known && draftsReady && ratings.data !== undefined && !ratings.isFetching
       ? findRating(ratings.data, request)
@@ -119,7 +123,7 @@ export function RatingScreen({ request }: { request: MediaRequest }) {
         detail={detail.data}
         request={request}
         existing={current !== undefined ? current : form.existing}
-        visitor={auth.user === null}
+        visitor={auth.user === null && noted === null}
       />
     );
   } else if (restorationFailed) {

@@ -10,7 +10,6 @@ import { Icon } from '@/components/icon';
 import { MediaCard } from '@/components/media-card';
 import { openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
-import { useNoPointerWhileScrolling } from '@/components/scroll-pointer';
 import { personPath } from '@/components/routes';
 import { EmptyView, ErrorView, LoadingView } from '@/components/state-views';
 import { departmentLabel, initials, pluralWord } from '@/core/formatters';
@@ -68,10 +67,8 @@ const SearchResultsView = memo(function SearchResultsView({
   // A filter kept from an earlier query may have nothing in this answer while others have some.
   const filteredOut = total > 0 && sizes[filter] === 0;
   const filterName = FILTERS.find((entry) => entry.filter === filter)?.label.toLowerCase() ?? '';
-  const quietPointer = useNoPointerWhileScrolling<ScrollView>();
   return (
     <ScrollView
-      ref={quietPointer}
       contentContainerStyle={layout.list}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -151,7 +148,12 @@ function MediaGrid({ items }: { items: readonly MediaSummary[] }) {
         <View key={r} style={[styles.gridRow, r > 0 ? styles.gridRowGap : null]}>
           {row.map((media, c) => (
             <View key={`${media.slug}/${c}`} style={styles.gridCell}>
-              <MediaCard media={media} onTap={() => openMedia(context, media)} width={cardWidth} />
+              <MediaCard
+                media={media}
+                onTap={() => openMedia(context, media)}
+                width={cardWidth}
+                light
+              />
             </View>
           ))}
           {row.length === 1 ? <View style={styles.gridCell} /> : null}

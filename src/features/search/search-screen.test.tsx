@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, getDefaultNormalizer, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import SearchRoute from '@/app/(tabs)/recherche';
 import CatalogRoute from '@/app/catalogue/[type]';
@@ -12,6 +12,7 @@ import {
   settle,
   withServiceStandIn,
 } from '@/testing/catalog-screens';
+import { palette } from '@/core/theme';
 import type { Answer, RecordedRequest } from '@/testing/test-service';
 
 withServiceStandIn();
@@ -75,6 +76,18 @@ const headings = () =>
   ['Films', 'Séries', 'Personnes'].filter((title) => screen.queryByRole('header', { name: title }));
 
 describe('SearchScreen', () => {
+  it('draws the field’s frame red while it has the focus, and plain again once it is left', async () => {
+    await openSearch();
+    const field = screen.getByLabelText('Chercher un film, une série, un nom');
+    const frame = () => StyleSheet.flatten(field.parent?.parent?.props.style).borderColor;
+    expect(frame()).toBe(palette.line);
+    fireEvent(field, 'focus');
+    expect(frame()).toBe(palette.red);
+    fireEvent(field, 'blur');
+    await settle(() => frame() === palette.line || null, 'the frame after the blur');
+    expect(frame()).toBe(palette.line);
+  });
+
   it('makes one request for a word typed quickly, 350 ms after the last keystroke', async () => {
     const { type, searches } = await openSearch();
     for (const text of ['d', 'du', 'dun', 'dune']) {

@@ -1,7 +1,7 @@
 // Search across films, series and people. The field's text becomes the query after a pause in
 // typing (or at once with the keyboard's search key); each query is its own cached value, so a
 // late answer for an earlier text never shows under the current one.
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { headingProps } from '@/components/heading';
@@ -30,48 +30,13 @@ export function SearchScreen() {
   const insets = useInsets();
   const { text, query, updateQuery, submit, clear } = useSearchQuery();
   const [filter, setFilter] = useState<SearchFilter>('all');
-  const [focused, setFocused] = useState(false);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Text {...headingProps(1)} style={styles.title}>
         Chercher
       </Text>
-      <View style={[field.box({ focused }), styles.fieldBox]}>
-        <Icon name="magnify" size={20} color={palette.muted} />
-        <TextInput
-          value={text}
-          onChangeText={updateQuery}
-          onSubmitEditing={submit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder="Un film, une série, un nom"
-          placeholderTextColor={field.hintColor}
-          accessibilityLabel="Chercher un film, une série, un nom"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoFocus={false}
-          multiline={false}
-          cursorColor={field.cursorColor}
-          selectionColor={field.cursorColor}
-          style={[styles.input, noFocusRing]}
-          testID="search-field"
-        />
-        {text !== '' ? (
-          <Touch
-            accessibilityRole="button"
-            accessibilityLabel="Effacer"
-            onPress={clear}
-            style={styles.clear}
-            hitSlop={6}
-          >
-            <Icon name="close" size={18} color={palette.muted} />
-          </Touch>
-        ) : null}
-      </View>
+      <SearchField text={text} onChange={updateQuery} onSubmit={submit} onClear={clear} />
       <View style={styles.rest}>
         {length(query) < MIN_QUERY_LENGTH ? (
           <SearchDiscovery />
@@ -79,6 +44,57 @@ export function SearchScreen() {
           <SearchResultsArea query={query} filter={filter} onFilter={setFilter} />
         )}
       </View>
+    </View>
+  );
+}
+
+interface SearchFieldProps {
+  text: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+}
+
+// Its focus is its own, so that the results are not drawn again when a scroll of them lets the
+// keyboard go; and the frame's colour follows the blur in a task of its own, not in the scroll's
+// first frame.
+function SearchField({ text, onChange, onSubmit, onClear }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[field.box({ focused }), styles.fieldBox]}>
+      <Icon name="magnify" size={20} color={palette.muted} />
+      <TextInput
+        value={text}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => startTransition(() => setFocused(false))}
+        placeholder="Un film, une série, un nom"
+        placeholderTextColor={field.hintColor}
+        accessibilityLabel="Chercher un film, une série, un nom"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus={false}
+        multiline={false}
+        cursorColor={field.cursorColor}
+        selectionColor={field.cursorColor}
+        style={[styles.input, noFocusRing]}
+        testID="search-field"
+      />
+      {text !== '' ? (
+        <Touch
+          accessibilityRole="button"
+          accessibilityLabel="Effacer"
+          onPress={onClear}
+          style={styles.clear}
+          hitSlop={6}
+        >
+          <Icon name="close" size={18} color={palette.muted} />
+        </Touch>
+      ) : null}
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { Touch } from '@/components/pressable';
 import type { PanSlop } from '@/features/pan-phase';
 import { palette } from '@/core/theme';
 import type { WatchlistEntry } from '@/models/account';
+import { PENDING_MARK } from '@/state/pending-queue';
 
 export const SLIDE_MS = 200;
 export const COLLAPSE_MS = 300;
@@ -171,6 +172,8 @@ export const listProps = {
 
 export interface RowContentProps {
   entry: WatchlistEntry;
+  /** The row's change is kept on the device, not yet sent: its caption says so. */
+  pending: boolean;
   state: SwipeState;
   onOpen: (entry: WatchlistEntry) => void;
   onMenu: (entry: WatchlistEntry) => void;
@@ -190,6 +193,11 @@ export function useRowActions({ entry, state, onOpen, onMenu }: RowContentProps)
 /** The name of a row's menu button. */
 export const MENU_LABEL = 'Retirer de la watchlist';
 
+/** The caption of a row whose change waits on the device, or none. */
+export function rowNote(pending: boolean): string | null {
+  return pending ? PENDING_MARK : null;
+}
+
 /** The menu button's dots. */
 export function MenuDots() {
   return <Icon name="dots-horizontal" size={22} color={palette.muted} />;
@@ -201,6 +209,7 @@ export const RowContent = memo(function RowContent(props: RowContentProps) {
   return (
     <MediaRow
       media={props.entry.item}
+      note={rowNote(props.pending)}
       onTap={tap}
       trailing={
         <Touch

@@ -40,6 +40,8 @@ export interface WatchlistRowsProps {
   entries: readonly WatchlistEntry[];
   /** Rows removed by a swipe, collapsed until the next answer of the watchlist. */
   collapsed: ReadonlySet<string>;
+  /** Rows whose change is kept on the device, not yet sent (by `entryKey`). */
+  pending: ReadonlySet<string>;
   onOpen: (entry: WatchlistEntry) => void;
   onMenu: (entry: WatchlistEntry) => void;
   /** Resolves whether the title left the watchlist; the row slides back when it did not. */
@@ -50,6 +52,7 @@ export interface WatchlistRowsProps {
 export function WatchlistRows({
   entries,
   collapsed,
+  pending,
   onOpen,
   onMenu,
   onSwipe,
@@ -81,6 +84,7 @@ export function WatchlistRows({
         <WatchlistRow
           entry={item}
           collapsed={collapsed.has(key)}
+          pending={pending.has(key)}
           away={away.has(key)}
           translation={sliding === key ? translation : null}
           tracker={tracker}
@@ -89,7 +93,7 @@ export function WatchlistRows({
         />
       );
     },
-    [away, collapsed, onMenu, onOpen, sliding, tracker, translation],
+    [away, collapsed, onMenu, onOpen, pending, sliding, tracker, translation],
   );
 
   return (
@@ -172,6 +176,7 @@ class SwipeTracker extends SwipeState {
 interface WatchlistRowProps {
   entry: WatchlistEntry;
   collapsed: boolean;
+  pending: boolean;
   /** Sent off by a swipe and waiting for the answer, while another row has the slide. */
   away: boolean;
   /** The drag of this row while it is the one being swiped, else null. */
@@ -184,13 +189,16 @@ interface WatchlistRowProps {
 const WatchlistRow = memo(function WatchlistRow({
   entry,
   collapsed,
+  pending,
   away,
   translation,
   tracker,
   onOpen,
   onMenu,
 }: WatchlistRowProps) {
-  const row = <RowContent entry={entry} state={tracker} onOpen={onOpen} onMenu={onMenu} />;
+  const row = (
+    <RowContent entry={entry} pending={pending} state={tracker} onOpen={onOpen} onMenu={onMenu} />
+  );
   const testID = `watchlist-row-${entryKey(entry)}`;
   if (collapsed) return <CollapsingRow testID={testID} />;
   if (translation === null && away) {

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { afterNextFrame } from '@/components/after-first-frame';
+import { flat } from '@/components/light-poster.web';
 import { mediaRowFrames, mediaRowLabel } from '@/components/media-card';
 import { panPhase, type PanPhase } from '@/features/pan-phase';
 import type { WatchlistEntry } from '@/models/account';
@@ -29,6 +30,7 @@ import {
   MENU_LABEL,
   RULE,
   MenuDots,
+  rowNote,
   rowStyles,
   SLIDE_MS,
   SWIPE_SLOP,
@@ -37,7 +39,7 @@ import {
   useRowActions,
   type RowContentProps,
 } from './watchlist-row-parts';
-import { flat, LightRowBody } from './watchlist-row-body.web';
+import { LightRowBody } from './watchlist-row-body.web';
 import type { WatchlistRowsProps } from './watchlist-rows';
 
 export { entryKey, ROW_HEIGHT };
@@ -164,6 +166,7 @@ class WebSwipe extends SwipeState {
 export function WatchlistRows({
   entries,
   collapsed,
+  pending,
   onOpen,
   onMenu,
   onSwipe,
@@ -212,6 +215,7 @@ export function WatchlistRows({
                   <WatchlistRow
                     entry={entry}
                     collapsed={collapsed.has(key)}
+                    pending={pending.has(key)}
                     away={away.has(key)}
                     sliding={sliding === key}
                     swipe={swipe}
@@ -266,6 +270,7 @@ function useSlices(total: number, first: number): number {
 interface WatchlistRowProps {
   entry: WatchlistEntry;
   collapsed: boolean;
+  pending: boolean;
   /** Sent off by a swipe and waiting for the answer, while another row has the slide. */
   away: boolean;
   /** Whether this row is the one being swiped. */
@@ -278,6 +283,7 @@ interface WatchlistRowProps {
 const WatchlistRow = memo(function WatchlistRow({
   entry,
   collapsed,
+  pending,
   away,
   sliding: swiped,
   swipe,
@@ -314,7 +320,14 @@ const WatchlistRow = memo(function WatchlistRow({
       }
       testID={testID}
     >
-      <LightRow key="row" entry={entry} state={swipe} onOpen={onOpen} onMenu={onMenu} />
+      <LightRow
+        key="row"
+        entry={entry}
+        pending={pending}
+        state={swipe}
+        onOpen={onOpen}
+        onMenu={onMenu}
+      />
       {sliding ? (
         <View
           key="ground"
@@ -342,10 +355,16 @@ const WatchlistRow = memo(function WatchlistRow({
 const LightRow = memo(function LightRow(props: RowContentProps) {
   const { tap, menu } = useRowActions(props);
   const media = props.entry.item;
+  const note = rowNote(props.pending);
   return (
     <>
-      <View role="button" aria-label={mediaRowLabel(media)} style={mainStyle} {...clicks(tap)}>
-        <LightRowBody media={media} />
+      <View
+        role="button"
+        aria-label={mediaRowLabel(media, note)}
+        style={mainStyle}
+        {...clicks(tap)}
+      >
+        <LightRowBody media={media} note={note} />
       </View>
       <View role="button" aria-label={MENU_LABEL} style={menuStyle} {...clicks(menu)}>
         <MenuDots />

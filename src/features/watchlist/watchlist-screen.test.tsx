@@ -1,8 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { MediaSummary } from '@/models/media';
+import type { NewWrite } from '@/state/pending-queue';
 import { startTestService, type TestService } from '@/testing/test-service';
 import { useFakeClock } from '@/testing/state-support';
 
@@ -14,6 +17,7 @@ import {
   heldAnswer,
   renderScreen,
   resetRouter,
+  restartedOffline,
   router,
   until,
 } from '@/testing/member-screens';
@@ -416,4 +420,119 @@ describe('WatchlistScreen', () => {
       expect(service.requestsTo('POST /movies/dune/watchlist')).toEqual([]);
     },
   );
+});
+
+describe('WatchlistScreen with changes kept on the device', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+  const HEAT = { slug: 'heat', title: 'Heat' };
+
+  beforeEach(() => {
+    service.answer('GET /auth/me', data(AGNES));
+    service.answer('POST /movies/heat/watchlist', () => {
+      listed = [entry(9, 'movie', 'heat', 'Heat'), ...listed];
+      return { status: 201, body: { data: {} } };
+    });
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+  });
+
+  it('marks a title added offline "En attente d’envoi", in its name too, until the service lists it', async () => {
+    const { container } = renderScreen(<WatchlistScreen />, service, 'jeton-agnes');
+    await found(() => screen.queryByRole('button', { name: 'Dune, Film' }), 'the rows');
+    act(() => onlineManager.setOnline(false));
+    await act(async () => {
+      await container.accountActions.toggleWatchlist(MediaSummary.fromJson(HEAT, 'movie'), false);
+    });
+    const added = await found(
+      () => screen.queryByRole('button', { name: 'Heat, Film, en attente d’envoi' }),
+      'the waiting row',
+    );
+    expect(within(added).getByText('En attente d’envoi')).toBeOnTheScreen();
+    // Only the waiting row carries it.
+    expect(screen.getAllByText('En attente d’envoi')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Dune, Film' })).toBeOnTheScreen();
+
+    act(() => onlineManager.setOnline(true));
+    await found(() => screen.queryByRole('button', { name: 'Heat, Film' }), 'the sent row');
+    expect(screen.queryByText('En attente d’envoi')).toBeNull();
+    expect(service.requestsTo('POST /movies/heat/watchlist')).toHaveLength(1);
+  });
+});
+
+describe('WatchlistScreen started again without network', () => {
+  const AGNES = { id: 7, name: 'Agnès Varda', username: 'agnes' };
+  const heatAdded: NewWrite = {
+    owner: '7',
+    kind: 'watchlist',
+    op: 'add',
+    type: 'movie',
+    slug: 'heat',
+    title: 'Heat',
+    item: MediaSummary.fromJson({ slug: 'heat', title: 'Heat' }, 'movie'),
+  };
+
+  beforeEach(() => {
+    service.answer('POST /movies/heat/watchlist', () => {
+      listed = [entry(9, 'movie', 'heat', 'Heat'), ...listed];
+      return { status: 201, body: { data: {} } };
+    });
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+  });
+
+  it('shows the titles added on the device, marked, and the failure with "Réessayer"; fills in once online', async () => {
+    const { made, restoration } = await restartedOffline(service, AGNES, [heatAdded]);
+    renderScreen(<WatchlistScreen />, service, 'jeton-noted', made);
+    await found(
+      () => screen.queryByRole('button', { name: 'Heat, Film, en attente d’envoi' }),
+      'the waiting row',
+    );
+    expect(screen.getByText('Impossible de joindre le serveur KT’lune.')).toBeOnTheScreen();
+    expect(screen.getByText('1 modification en attente d’envoi')).toBeOnTheScreen();
+    expect(screen.getByText('À voir, bientôt.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    // "Réessayer" asks again; while no answer comes the page stays as it is.
+    await restoration.arrived;
+    const again = service.hold('GET /auth/me');
+    press('Réessayer');
+    await again.arrived;
+    restoration.release(data(AGNES));
+    await drain();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    expect(service.requests.filter((r) => r.path !== '/auth/me')).toEqual([]);
+
+    act(() => onlineManager.setOnline(true));
+    again.release(data(AGNES));
+    await found(() => screen.queryByText('3 titres en attente'), 'the whole list');
+    await found(() => screen.queryByRole('button', { name: 'Heat, Film' }), 'the sent row');
+    expect(screen.queryByText('En attente d’envoi')).toBeNull();
+    expect(service.requestsTo('POST /movies/heat/watchlist')).toHaveLength(1);
+    expect(service.requestsTo('POST /movies/heat/watchlist')[0].authorization).toBe(
+      'Bearer jeton-noted',
+    );
+  });
+
+  it('says it cannot reach the service, without a spinner, when no member was noted', async () => {
+    const { made, restoration } = await restartedOffline(service, null);
+    renderScreen(<WatchlistScreen />, service, 'jeton-noted', made);
+    await found(() => screen.queryByText('Impossible de joindre le serveur KT’lune.'), 'failure');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByText('Watchlist')).toBeNull();
+    restoration.release(data(AGNES));
+    await found(() => screen.queryByText('Watchlist'), 'the member page');
+  });
+
+  it('spins while online as before, until the restoration answers', async () => {
+    const { made, restoration } = await restartedOffline(service, AGNES, [heatAdded]);
+    act(() => onlineManager.setOnline(true));
+    renderScreen(<WatchlistScreen />, service, 'jeton-noted', made);
+    await restoration.arrived;
+    await drain();
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de joindre le serveur KT’lune.')).toBeNull();
+    restoration.release(data(AGNES));
+    await found(() => screen.queryByText('3 titres en attente'), 'the whole list');
+  });
 });

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
@@ -20,14 +20,22 @@ import {
   usePendingWrites,
   useWatchlist,
 } from '@/state/hooks';
-import { KEPT_MESSAGE, pendingCountText } from '@/state/pending-queue';
+import {
+  KEPT_MESSAGE,
+  PENDING_MARK,
+  pendingCountText,
+  watchlistWithPending,
+  type PendingWrite,
+} from '@/state/pending-queue';
+import { MediaRow } from '@/components/media-card';
 import { watchlistProvider } from '@/state/providers';
 
 import { failureText } from '@/features/failure-text';
-import { MemberTabPage } from '@/features/member-tab-page';
+import { MemberTabPage, OFFLINE_FAILURE } from '@/features/member-tab-page';
 import { usePullToRefresh } from '@/features/use-pull-to-refresh';
 import { useMounted } from '@/features/use-mounted';
 import { useDocumentTitle } from '@/features/use-document-title';
+import { rowStyles } from './watchlist-row-parts';
 import { entryKey, WatchlistRows } from './watchlist-rows';
 
 const SEARCH_PATH = '/recherche';
@@ -51,11 +59,96 @@ export function WatchlistScreen() {
         />
       }
       member={() => <MemberWatchlist />}
+      offline={(_noted, retry) => <WaitingWatchlist onRetry={retry} />}
     />
   );
 }
 
+/**
+ * The watchlist of the member noted for this session while the device has no network to
+ * restore them: the titles they added that wait on the device (the service's list is not known
+ * yet), then the failure with "Réessayer". The whole list comes once the service has answered.
+ */
+function WaitingWatchlist({ onRetry }: { onRetry: () => void }) {
+  const router = useRouter();
+  const navigation = useNavigationContext();
+  const writes = usePendingWrites();
+  const added = useMemo(() => watchlistWithPending([], writes), [writes]);
+  const pendingCount = writes.filter((write) => write.kind === 'watchlist').length;
+  return (
+    <View style={styles.flex}>
+      <WatchlistHeader
+        count={null}
+        pendingCount={pendingCount}
+        onAdd={() => router.navigate(SEARCH_PATH)}
+      />
+      <ScrollView alwaysBounceVertical contentContainerStyle={rowStyles.listContent}>
+        {added.map((entry, index) => (
+          <Fragment key={entryKey(entry)}>
+            {index > 0 ? <View style={rowStyles.separator} /> : null}
+            <MediaRow
+              media={entry.item}
+              note={PENDING_MARK}
+              onTap={() => openMedia(navigation, entry.item)}
+            />
+          </Fragment>
+        ))}
+        <ErrorView error={OFFLINE_FAILURE} onRetry={onRetry} />
+      </ScrollView>
+    </View>
+  );
+}
+
+interface WatchlistHeaderProps {
+  /** The rows shown, or null while the list is not there. */
+  count: number | null;
+  pendingCount: number;
+  onAdd: () => void;
+}
+
+function WatchlistHeader({ count, pendingCount, onAdd }: WatchlistHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.flex}>
+        <Text {...headingProps(1)} style={type.displayMedium}>
+          Watchlist
+        </Text>
+        <Text style={styles.count}>{countLine(count)}</Text>
+        {pendingCount > 0 ? (
+          <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
+        ) : null}
+      </View>
+      <Touch
+        accessibilityRole="button"
+        accessibilityLabel="Ajouter un titre"
+        onPress={onAdd}
+        hitSlop={8}
+        style={styles.add}
+      >
+        <Icon name="plus" size={24} color={palette.paper} />
+      </Touch>
+    </View>
+  );
+}
+
 const NOTHING_HIDDEN: ReadonlySet<string> = new Set();
+
+/** The rows shown for an addition kept on the device, not yet sent (a removed row is not shown). */
+function waitingRows(
+  entries: readonly WatchlistEntry[] | undefined,
+  writes: readonly PendingWrite[],
+): ReadonlySet<string> {
+  const added = new Set<string>();
+  for (const write of writes) {
+    if (write.kind === 'watchlist' && write.op === 'add') added.add(`${write.type}/${write.slug}`);
+  }
+  if (entries === undefined || added.size === 0) return NOTHING_HIDDEN;
+  const keys = new Set<string>();
+  for (const entry of entries) {
+    if (added.has(`${entry.type}/${entry.item.slug}`)) keys.add(entryKey(entry));
+  }
+  return keys;
+}
 
 function MemberWatchlist() {
   const router = useRouter();
@@ -66,7 +159,8 @@ function MemberWatchlist() {
   const client = useQueryClient();
   const mounted = useMounted();
   const watchlist = useWatchlist();
-  const pendingCount = usePendingWrites().filter((write) => write.kind === 'watchlist').length;
+  const writes = usePendingWrites();
+  const pendingCount = writes.filter((write) => write.kind === 'watchlist').length;
   const [sheetEntry, setSheetEntry] = useState<WatchlistEntry | null>(null);
   // Rows removed by a swipe stay collapsed until the next answer of the watchlist, which no
   // longer holds them (or, should the service still list them, shows them again). An answer is
@@ -169,6 +263,7 @@ function MemberWatchlist() {
   const pull = usePullToRefresh(reload);
 
   const entries = watchlist.data;
+  const pendingRows = useMemo(() => waitingRows(entries, writes), [entries, writes]);
   // The rows a person sees: a swiped row stays out until the next answer, even when the reload
   // after its removal fails.
   const shownCount =
@@ -195,6 +290,7 @@ function MemberWatchlist() {
       <WatchlistRows
         entries={entries}
         collapsed={hidden}
+        pending={pendingRows}
         onOpen={open}
         onMenu={setSheetEntry}
         onSwipe={swipeRemove}
@@ -211,26 +307,11 @@ function MemberWatchlist() {
 
   return (
     <View style={styles.flex}>
-      <View style={styles.header}>
-        <View style={styles.flex}>
-          <Text {...headingProps(1)} style={type.displayMedium}>
-            Watchlist
-          </Text>
-          <Text style={styles.count}>{countLine(shownCount)}</Text>
-          {pendingCount > 0 ? (
-            <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
-          ) : null}
-        </View>
-        <Touch
-          accessibilityRole="button"
-          accessibilityLabel="Ajouter un titre"
-          onPress={() => router.navigate(SEARCH_PATH)}
-          hitSlop={8}
-          style={styles.add}
-        >
-          <Icon name="plus" size={24} color={palette.paper} />
-        </Touch>
-      </View>
+      <WatchlistHeader
+        count={shownCount}
+        pendingCount={pendingCount}
+        onAdd={() => router.navigate(SEARCH_PATH)}
+      />
       {content}
       {sheetEntry !== null ? <RemoveSheet entry={sheetEntry} onAnswer={answerSheet} /> : null}
     </View>
