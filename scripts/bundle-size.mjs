@@ -1,5 +1,5 @@
 // What the release web bundle weighs, and where the weight comes from.
-//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 388]
+//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 390]
 // Without --dir it builds the release web bundle with source maps into a temp folder. The web
 // build is split: the page's own scripts (the entry with the shell and the home page, and the
 // code the pages' chunks share) are what a cold start downloads before its first frame; every
