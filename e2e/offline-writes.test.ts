@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appErrors, openCold } from './app-pages';
+import { appErrors, newMemberToken, openCold } from './app-pages';
 import {
   appUrl,
   clearServiceRequests,
@@ -285,6 +285,94 @@ test('two tabs of one member: a change kept in one is shown waiting in the other
       ? 'POST /movies/la-haine/watchlist 201 +'
       : 'DELETE /movies/la-haine/watchlist 200 +',
   ]);
+  assert.deepEqual(appErrors(errors), []);
+  await context.close();
+});
+
+/** Where the pages are drawn for a person to look at, when asked (`E2E_SHOTS_DIR`). */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+test('started again without network, the watchlist and profile show what waits, then fill in', async () => {
+  const { page, errors } = await phonePage(browser);
+  const context = page.context();
+  await context.addInitScript(OFFLINE_FLAG);
+  const token = await newMemberToken(`horsligne${Date.now() % 1_000_000_000}`);
+  await openCold(page, '/films/la-haine', token);
+  await button(page, 'Watchlist').waitFor();
+  await page.waitForFunction(
+    `(localStorage.getItem('ktlune_catalogue') ?? '').includes('la-haine')`,
+  );
+  await openCold(page, '/watchlist');
+  await page.getByText('Rien en attente.', { exact: true }).waitFor();
+  await shot(page, 'watchlist-online-empty');
+  await openCold(page, '/films/la-haine');
+  await button(page, 'Watchlist').waitFor();
+
+  await goOffline(page);
+  await button(page, 'Watchlist').click();
+  await page.getByText(KEPT, { exact: true }).waitFor();
+  await page.getByText(PENDING, { exact: true }).waitFor();
+  // The member known, the watchlist's own rows: the waiting one carries the mark.
+  await button(page, 'Retour').first().click();
+  await page.waitForURL(`${appUrl}/`);
+  await page.getByRole('tab', { name: 'Watchlist' }).click();
+  await button(page, 'La Haine, Film, en attente d’envoi').waitFor();
+  await page.getByText('1 titre en attente', { exact: true }).waitFor();
+  await shot(page, 'watchlist-offline-rows');
+  await clearServiceRequests();
+
+  // The app opened again without network on the watchlist: the waiting title, marked, and the
+  // failure with its retry, never a spinner that turns for ever.
+  await openCold(page, '/watchlist');
+  const waiting = button(page, 'La Haine, Film, en attente d’envoi');
+  await waiting.waitFor();
+  await page.getByText('Impossible de joindre le serveur KT’lune.', { exact: true }).waitFor();
+  await button(page, 'Réessayer').waitFor();
+  assert.equal(await page.getByText('1 modification en attente d’envoi').count(), 1);
+  assert.equal(await page.getByRole('progressbar').count(), 0);
+  await shot(page, 'watchlist-restart-offline');
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('heading', { name: 'Membre de passage' }).waitFor();
+  await page
+    .getByText('1 modification en attente d’envoi', { exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await page
+    .getByText('Impossible de joindre le serveur KT’lune.', { exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  assert.equal(await page.getByRole('progressbar').filter({ visible: true }).count(), 0);
+  await shot(page, 'profile-restart-offline');
+  assert.deepEqual(await serviceRequests(), []);
+
+  // The network back: the member is confirmed, their change sent once, the pages filled in.
+  await goOnline(page);
+  await until(
+    async () => writesOf(await serviceRequests()).length >= 1,
+    'the change reaching the service',
+  );
+  await until(
+    async () => (await page.getByText('1 modification en attente d’envoi').count()) === 0,
+    'nothing left waiting',
+  );
+  await page.getByText('Dernières notes', { exact: true }).waitFor();
+  await shot(page, 'profile-back-online');
+  await page.getByRole('tab', { name: 'Watchlist' }).click();
+  await page.getByText('1 titre en attente', { exact: true }).waitFor();
+  await button(page, 'La Haine, Film').waitFor();
+  assert.equal(await page.getByText(PENDING, { exact: true }).count(), 0);
+  await shot(page, 'watchlist-back-online');
+  const requests = await serviceRequests();
+  assert.deepEqual(writesOf(requests), ['POST /movies/la-haine/watchlist 201 +']);
+  assert.equal(
+    requests.filter((r) => r.method === 'GET' && r.path.endsWith('/auth/me')).length,
+    1,
+    'the member restored once',
+  );
   assert.deepEqual(appErrors(errors), []);
   await context.close();
 });

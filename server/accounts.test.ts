@@ -316,6 +316,9 @@ describe('a token’s last use', () => {
     const use = async (at: string) => {
       clock = Date.parse(at);
       expect((await call(`${clocked.api}/auth/me`, { token })).status).toBe(200);
+      // The stamp is not waited for; a write answered after it is committed after it.
+      const write = await call(`${clocked.api}/movies/miroir/watchlist`, { method: 'POST', token });
+      expect(write.status).toBeLessThan(300);
       return lastUse();
     };
     expect(lastUse()).toBeNull();

@@ -1,7 +1,16 @@
-import { Catalog, ratingFieldsJson, type Json, type RatingFields } from './catalog';
+import {
+  Catalog,
+  ratingFieldsJson,
+  summaryReads,
+  titleKindFrom,
+  type Json,
+  type RatingFields,
+  type TitleKind,
+} from './catalog';
 import { statement, type Db } from './database';
 import { newToken, tokenDigest } from './secrets';
 import type { Profile, RatingInput } from './validation';
+import { onConnection, type WriteStep, type Writes } from './writer';
 
 export interface UserRow {
   id: number;
@@ -25,7 +34,12 @@ export interface Session {
 /** Told after each committed write that changes what the catalogue's answers show. */
 export interface CatalogChanges {
   /** A rating of the title was saved or deleted: its score, its public reviews, or both moved. */
-  ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void;
+  ratingChanged(
+    titleId: number,
+    change: { score: boolean; reviews: boolean },
+    /** The title's type and genres, when the write read them. */
+    kind?: TitleKind,
+  ): void;
   /** A member whose public reviews appear on these titles' pages changed their name. */
   reviewerRenamed(titleIds: readonly number[]): void;
   /** Something of the member's own answers (their ratings, watchlist or lists) changed. */
@@ -61,23 +75,73 @@ function isoNow(): string {
 }
 
 /**
+ * A member in the statements of a write, as SQL and its values: their id, or for a member
+ * written in the same write, found by their name (which is unique). Fixed text either way.
+ */
+interface MemberRef {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+}
+
+const memberById = (id: number): MemberRef => ({ sql: '?', params: [id] });
+const memberByName = (username: string): MemberRef => ({
+  sql: '(SELECT id FROM users WHERE username = ?)',
+  params: [username],
+});
+
+/** Remembers that the member signed in from this address, forgetting addresses of old. */
+function rememberAddress(member: MemberRef, address: string, now: number): WriteStep[] {
+  return [
+    {
+      sql: `INSERT INTO sign_in_addresses (user_id, address, signed_in_at)
+              VALUES (${member.sql}, ?, ?)
+              ON CONFLICT (user_id, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+      params: [...member.params, address, now],
+      mode: 'run',
+    },
+    {
+      sql: `DELETE FROM sign_in_addresses WHERE user_id = ${member.sql} AND signed_in_at <= ?`,
+      params: [...member.params, now - knownAddressMs],
+      mode: 'run',
+    },
+  ];
+}
+
+/** Issues a token; only its SHA-256 digest is kept, and only the digest is sent to be written. */
+function issueToken(member: MemberRef, deviceName: string): { token: string; step: WriteStep } {
+  const token = newToken();
+  return {
+    token,
+    step: {
+      sql: `INSERT INTO tokens (user_id, token_hash, device_name, created_at)
+              VALUES (${member.sql}, ?, ?, ?)`,
+      params: [...member.params, tokenDigest(token), deviceName, isoNow()],
+      mode: 'run',
+    },
+  };
+}
+
+/**
  * Members' data. Every read and write takes the member from the session, never from the
  * request, so one member cannot reach another's rows. Each write is a single statement (an
  * upsert or an insert that ignores duplicates) against a unique key, so concurrent requests for
- * the same title leave one row. A write that changes what the catalogue shows says so to
- * `changes` once it is committed.
+ * the same title leave one row. Writes are statements sent to `writes`, which settles once they
+ * are committed (see writer.ts); a write that changes what the catalogue shows then says so to
+ * `changes`, before it is answered.
  */
 export class Accounts {
   private readonly changes: CatalogChanges | undefined;
   private readonly now: () => number;
+  private readonly writes: Writes;
 
   constructor(
     private readonly db: Db,
     private readonly catalog: Catalog,
-    options: { changes?: CatalogChanges; now?: () => number } = {},
+    options: { changes?: CatalogChanges; now?: () => number; writes?: Writes } = {},
   ) {
     this.changes = options.changes;
     this.now = options.now ?? Date.now;
+    this.writes = options.writes ?? onConnection(db);
   }
 
   usernameTaken(username: string): boolean {
@@ -93,56 +157,6 @@ export class Accounts {
       UserRow | undefined;
   }
 
-  private createUser(values: {
-    name: string;
-    username: string;
-    email: string;
-    passwordHash: string;
-    locale: string;
-  }): UserRow {
-    const now = isoNow();
-    const id = statement(
-      this.db,
-      `INSERT INTO users (name, username, email, password_hash, locale, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      values.name,
-      values.username,
-      values.email,
-      values.passwordHash,
-      values.locale,
-      now,
-      now,
-    ).lastInsertRowid;
-    // Ids are never given again; dropped all the same, so nothing kept can show under a new one.
-    this.changes?.memberChanged(Number(id));
-    return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-  }
-
-  /** Issues a token; only its SHA-256 digest is kept. */
-  private issueToken(userId: number, deviceName: string): string {
-    const token = newToken();
-    statement(
-      this.db,
-      'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, tokenDigest(token), deviceName, isoNow());
-    return token;
-  }
-
-  /** Remembers that the member signed in from this address, forgetting addresses of old. */
-  private rememberAddress(userId: number, address: string): void {
-    const now = this.now();
-    statement(
-      this.db,
-      `INSERT INTO sign_in_addresses (user_id, address, signed_in_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, address) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-    ).run(userId, address, now);
-    statement(this.db, 'DELETE FROM sign_in_addresses WHERE user_id = ? AND signed_in_at <= ?').run(
-      userId,
-      now - knownAddressMs,
-    );
-  }
-
   /** Whether the member signed in from this address within the last 30 days. */
   knownAddress(userId: number, address: string): boolean {
     return (
@@ -154,17 +168,38 @@ export class Accounts {
   }
 
   /** A new member and their first token, written together. */
-  register(
+  async register(
     values: { name: string; username: string; email: string; passwordHash: string; locale: string },
     session: { deviceName: string; address: string },
-  ): { user: UserRow; token: string } {
-    return this.db
-      .transaction(() => {
-        const user = this.createUser(values);
-        this.rememberAddress(user.id, session.address);
-        return { user, token: this.issueToken(user.id, session.deviceName) };
-      })
-      .immediate();
+  ): Promise<{ user: UserRow; token: string }> {
+    const now = isoNow();
+    const member = memberByName(values.username);
+    const { token, step } = issueToken(member, session.deviceName);
+    const [user] = (await this.writes.run({
+      kind: 'account',
+      steps: [
+        {
+          sql: `INSERT INTO users (name, username, email, password_hash, locale, created_at,
+                  updated_at)
+                VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+          params: [
+            values.name,
+            values.username,
+            values.email,
+            values.passwordHash,
+            values.locale,
+            now,
+            now,
+          ],
+          mode: 'get',
+        },
+        ...rememberAddress(member, session.address, this.now()),
+        step,
+      ],
+    })) as [UserRow];
+    // Ids are never given again; dropped all the same, so nothing kept can show under a new one.
+    this.changes?.memberChanged(user.id);
+    return { user, token };
   }
 
   /**
@@ -173,21 +208,26 @@ export class Accounts {
    * transaction that issues the token, so a token is only ever given for a member that exists,
    * and still has that password; gives nothing otherwise.
    */
-  signIn(
+  async signIn(
     checked: UserRow,
     session: { deviceName: string; address: string },
-  ): { user: UserRow; token: string } | undefined {
-    return this.db
-      .transaction(() => {
-        const user = statement(
-          this.db,
-          'SELECT * FROM users WHERE id = ? AND password_hash = ?',
-        ).get(checked.id, checked.password_hash) as UserRow | undefined;
-        if (!user) return undefined;
-        this.rememberAddress(user.id, session.address);
-        return { user, token: this.issueToken(user.id, session.deviceName) };
-      })
-      .immediate();
+  ): Promise<{ user: UserRow; token: string } | undefined> {
+    const member = memberById(checked.id);
+    const { token, step } = issueToken(member, session.deviceName);
+    const [user] = (await this.writes.run({
+      kind: 'account',
+      steps: [
+        {
+          sql: 'SELECT * FROM users WHERE id = ? AND password_hash = ?',
+          params: [checked.id, checked.password_hash],
+          mode: 'get',
+          required: true,
+        },
+        ...rememberAddress(member, session.address, this.now()),
+        step,
+      ],
+    })) as [UserRow | undefined];
+    return user && { user, token };
   }
 
   /**
@@ -224,19 +264,33 @@ export class Accounts {
       (Pick<Session, 'tokenId' | 'lastUsedAt'> & { userId: number }) | undefined;
   }
 
-  /** Stamps the session's token as used, at most once a minute. */
+  /**
+   * Stamps the session's token as used, at most once a minute. Nothing waits for it: the stamp
+   * is a note of when, and the request it comes with answers the same either way.
+   */
   touch(session: Pick<Session, 'tokenId' | 'lastUsedAt'>): void {
     const now = this.now();
     const last = session.lastUsedAt === null ? NaN : Date.parse(session.lastUsedAt);
     if (now - last < lastUseStep) return;
-    statement(this.db, 'UPDATE tokens SET last_used_at = ? WHERE id = ?').run(
-      new Date(now).toISOString(),
-      session.tokenId,
-    );
+    this.writes
+      .run({
+        kind: 'stamp',
+        steps: [
+          {
+            sql: 'UPDATE tokens SET last_used_at = ? WHERE id = ?',
+            params: [new Date(now).toISOString(), session.tokenId],
+            mode: 'run',
+          },
+        ],
+      })
+      .catch(() => undefined);
   }
 
-  revoke(tokenId: number): void {
-    statement(this.db, 'DELETE FROM tokens WHERE id = ?').run(tokenId);
+  async revoke(tokenId: number): Promise<void> {
+    await this.writes.run({
+      kind: 'account',
+      steps: [{ sql: 'DELETE FROM tokens WHERE id = ?', params: [tokenId], mode: 'run' }],
+    });
   }
 
   /**
@@ -246,59 +300,71 @@ export class Accounts {
    * took a while: when it is gone (the account was deleted meanwhile, by a retry of the same
    * request for one) nothing is deleted and false is given.
    */
-  deleteAccount(session: Session): boolean {
+  async deleteAccount(session: Session): Promise<boolean> {
     const userId = session.user.id;
-    const rated = this.db
-      .transaction(() => {
-        const valid = statement(
-          this.db,
-          `SELECT 1 FROM tokens t JOIN users u ON u.id = t.user_id
-             WHERE t.id = ? AND u.id = ? AND u.password_hash = ?`,
-        ).get(session.tokenId, userId, session.user.password_hash);
-        if (valid === undefined) return undefined;
-        const rows = statement(
-          this.db,
-          'SELECT title_id, is_public FROM ratings WHERE user_id = ?',
-        ).all(userId) as { title_id: number; is_public: number }[];
-        statement(this.db, 'DELETE FROM ratings WHERE user_id = ?').run(userId);
-        statement(this.db, 'DELETE FROM watchlist WHERE user_id = ?').run(userId);
-        statement(
-          this.db,
-          'DELETE FROM list_items WHERE list_id IN (SELECT id FROM lists WHERE user_id = ?)',
-        ).run(userId);
-        statement(this.db, 'DELETE FROM lists WHERE user_id = ?').run(userId);
-        statement(this.db, 'DELETE FROM tokens WHERE user_id = ?').run(userId);
-        statement(this.db, 'DELETE FROM users WHERE id = ?').run(userId);
-        return rows;
-      })
-      .immediate();
-    if (rated === undefined) return false;
-    for (const row of rated) {
+    const own = (sql: string): WriteStep => ({ sql, params: [userId], mode: 'run' });
+    const [valid, rated] = (await this.writes.run({
+      kind: 'account',
+      steps: [
+        {
+          sql: `SELECT 1 FROM tokens t JOIN users u ON u.id = t.user_id
+                  WHERE t.id = ? AND u.id = ? AND u.password_hash = ?`,
+          params: [session.tokenId, userId, session.user.password_hash],
+          mode: 'get',
+          required: true,
+        },
+        {
+          sql: 'SELECT title_id, is_public FROM ratings WHERE user_id = ?',
+          params: [userId],
+          mode: 'all',
+        },
+        own('DELETE FROM ratings WHERE user_id = ?'),
+        own('DELETE FROM watchlist WHERE user_id = ?'),
+        own('DELETE FROM list_items WHERE list_id IN (SELECT id FROM lists WHERE user_id = ?)'),
+        own('DELETE FROM lists WHERE user_id = ?'),
+        own('DELETE FROM tokens WHERE user_id = ?'),
+        own('DELETE FROM users WHERE id = ?'),
+      ],
+    })) as [unknown, { title_id: number; is_public: number }[] | undefined];
+    if (valid === undefined) return false;
+    for (const row of rated ?? []) {
       this.changes?.ratingChanged(row.title_id, { score: true, reviews: row.is_public === 1 });
     }
     this.changes?.memberChanged(userId);
     return true;
   }
 
-  updateProfile(userId: number, profile: Profile): UserRow {
-    const before = statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
-    statement(this.db, 'UPDATE users SET name = ?, bio = ?, updated_at = ? WHERE id = ?').run(
-      profile.name,
-      profile.bio,
-      isoNow(),
-      userId,
-    );
+  /** The member as they are after the change; nothing when they are gone meanwhile. */
+  async updateProfile(userId: number, profile: Profile): Promise<UserRow | undefined> {
+    const [before, , titles, after] = (await this.writes.run({
+      kind: 'account',
+      steps: [
+        {
+          sql: 'SELECT name FROM users WHERE id = ?',
+          params: [userId],
+          mode: 'get',
+          pluck: true,
+          required: true,
+        },
+        {
+          sql: 'UPDATE users SET name = ?, bio = ?, updated_at = ? WHERE id = ?',
+          params: [profile.name, profile.bio, isoNow(), userId],
+          mode: 'run',
+        },
+        {
+          sql: 'SELECT title_id FROM ratings WHERE user_id = ? AND is_public = 1',
+          params: [userId],
+          mode: 'all',
+          pluck: true,
+        },
+        { sql: 'SELECT * FROM users WHERE id = ?', params: [userId], mode: 'get' },
+      ],
+    })) as [string | undefined, unknown, number[] | undefined, UserRow | undefined];
     // The name is what public reviews show of a member; the bio is shown to no one else.
-    if (this.changes && before.name !== profile.name) {
-      const titles = statement(
-        this.db,
-        'SELECT title_id FROM ratings WHERE user_id = ? AND is_public = 1',
-      )
-        .pluck()
-        .all(userId) as number[];
-      if (titles.length > 0) this.changes.reviewerRenamed(titles);
+    if (before !== profile.name && titles && titles.length > 0) {
+      this.changes?.reviewerRenamed(titles);
     }
-    return statement(this.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    return after;
   }
 
   private ratingJson(row: RatingRow, item: Json | undefined): Json {
@@ -327,53 +393,79 @@ export class Accounts {
    * Creates or replaces the member's rating of a title, in one statement; tells whether it is
    * new. The title's community score follows in the same transaction (the database keeps it).
    */
-  saveRating(
+  async saveRating(
     userId: number,
     titleId: number,
     input: RatingInput,
-  ): { created: boolean; rating: Json } {
-    const previous = statement(
-      this.db,
-      'SELECT rating, is_public FROM ratings WHERE user_id = ? AND title_id = ?',
-    ).get(userId, titleId) as { rating: number; is_public: number } | undefined;
-    const row = statement(
-      this.db,
-      `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler, created_at,
-           updated_at)
-         VALUES (@user, @title, @rating, @review, @public, @spoiler, @now, @now)
-         ON CONFLICT (user_id, title_id) DO UPDATE SET
-           rating = excluded.rating, review = excluded.review, is_public = excluded.is_public,
-           is_spoiler = excluded.is_spoiler, updated_at = excluded.updated_at
-         RETURNING id, rating, review, is_public, is_spoiler, created_at, updated_at`,
-    ).get({
-      user: userId,
-      title: titleId,
-      rating: input.rating,
-      review: input.review,
-      public: input.isPublic ? 1 : 0,
-      spoiler: input.isSpoiler ? 1 : 0,
-      now: isoNow(),
-    }) as RatingFields;
-    this.changes?.ratingChanged(titleId, {
-      score: previous?.rating !== input.rating,
-      // A public review shows its text and its time, which every save sets.
-      reviews: previous?.is_public === 1 || input.isPublic,
-    });
+  ): Promise<{ created: boolean; rating: Json }> {
+    const [previous, row, ...summary] = (await this.writes.run({
+      kind: 'title',
+      steps: [
+        {
+          sql: 'SELECT rating, is_public FROM ratings WHERE user_id = ? AND title_id = ?',
+          params: [userId, titleId],
+          mode: 'get',
+        },
+        {
+          sql: `INSERT INTO ratings (user_id, title_id, rating, review, is_public, is_spoiler,
+                  created_at, updated_at)
+                VALUES (@user, @title, @rating, @review, @public, @spoiler, @now, @now)
+                ON CONFLICT (user_id, title_id) DO UPDATE SET
+                  rating = excluded.rating, review = excluded.review,
+                  is_public = excluded.is_public, is_spoiler = excluded.is_spoiler,
+                  updated_at = excluded.updated_at
+                RETURNING id, rating, review, is_public, is_spoiler, created_at, updated_at`,
+          params: [
+            {
+              user: userId,
+              title: titleId,
+              rating: input.rating,
+              review: input.review,
+              public: input.isPublic ? 1 : 0,
+              spoiler: input.isSpoiler ? 1 : 0,
+              now: isoNow(),
+            },
+          ],
+          mode: 'get',
+        },
+        ...summaryReads(titleId),
+      ],
+    })) as [{ rating: number; is_public: number } | undefined, RatingFields, ...unknown[]];
+    this.changes?.ratingChanged(
+      titleId,
+      {
+        score: previous?.rating !== input.rating,
+        // A public review shows its text and its time, which every save sets.
+        reviews: previous?.is_public === 1 || input.isPublic,
+      },
+      titleKindFrom(summary),
+    );
     this.changes?.memberChanged(userId);
-    const item = this.catalog.summaryById(titleId);
+    const item = this.catalog.summaryFrom(summary);
     return {
       created: !previous,
       rating: { ...ratingFieldsJson(row), type: item?.type ?? null, item: item ?? null },
     };
   }
 
-  deleteRating(userId: number, titleId: number): boolean {
-    const previous = statement(
-      this.db,
-      'DELETE FROM ratings WHERE user_id = ? AND title_id = ? RETURNING is_public',
-    ).get(userId, titleId) as { is_public: number } | undefined;
+  async deleteRating(userId: number, titleId: number): Promise<boolean> {
+    const [previous, ...summary] = (await this.writes.run({
+      kind: 'title',
+      steps: [
+        {
+          sql: 'DELETE FROM ratings WHERE user_id = ? AND title_id = ? RETURNING is_public',
+          params: [userId, titleId],
+          mode: 'get',
+        },
+        ...summaryReads(titleId),
+      ],
+    })) as [{ is_public: number } | undefined, ...unknown[]];
     if (previous) {
-      this.changes?.ratingChanged(titleId, { score: true, reviews: previous.is_public === 1 });
+      this.changes?.ratingChanged(
+        titleId,
+        { score: true, reviews: previous.is_public === 1 },
+        titleKindFrom(summary),
+      );
       this.changes?.memberChanged(userId);
     }
     return previous !== undefined;
@@ -407,21 +499,31 @@ export class Accounts {
     }));
   }
 
-  addToWatchlist(userId: number, titleId: number): { created: boolean; entry: Json } {
+  async addToWatchlist(
+    userId: number,
+    titleId: number,
+  ): Promise<{ created: boolean; entry: Json }> {
     type Row = { id: number; created_at: string };
-    const added = statement(
-      this.db,
-      `INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)
-         RETURNING id, created_at`,
-    ).get(userId, titleId, isoNow()) as Row | undefined;
+    const [added, existing, ...summary] = (await this.writes.run({
+      kind: 'title',
+      steps: [
+        {
+          sql: `INSERT OR IGNORE INTO watchlist (user_id, title_id, created_at) VALUES (?, ?, ?)
+                  RETURNING id, created_at`,
+          params: [userId, titleId, isoNow()],
+          mode: 'get',
+        },
+        {
+          sql: 'SELECT id, created_at FROM watchlist WHERE user_id = ? AND title_id = ?',
+          params: [userId, titleId],
+          mode: 'get',
+        },
+        ...summaryReads(titleId),
+      ],
+    })) as [Row | undefined, Row | undefined, ...unknown[]];
     if (added) this.changes?.memberChanged(userId);
-    const row =
-      added ??
-      (statement(
-        this.db,
-        'SELECT id, created_at FROM watchlist WHERE user_id = ? AND title_id = ?',
-      ).get(userId, titleId) as Row | undefined);
-    const item = this.catalog.summaryById(titleId);
+    const row = added ?? existing;
+    const item = this.catalog.summaryFrom(summary);
     const entry = row
       ? {
           id: row.id,
@@ -434,12 +536,18 @@ export class Accounts {
     return { created: added !== undefined, entry };
   }
 
-  removeFromWatchlist(userId: number, titleId: number): boolean {
-    const removed =
-      statement(this.db, 'DELETE FROM watchlist WHERE user_id = ? AND title_id = ?').run(
-        userId,
-        titleId,
-      ).changes > 0;
+  async removeFromWatchlist(userId: number, titleId: number): Promise<boolean> {
+    const [result] = (await this.writes.run({
+      kind: 'title',
+      steps: [
+        {
+          sql: 'DELETE FROM watchlist WHERE user_id = ? AND title_id = ?',
+          params: [userId, titleId],
+          mode: 'run',
+        },
+      ],
+    })) as [{ changes: number }];
+    const removed = result.changes > 0;
     if (removed) this.changes?.memberChanged(userId);
     return removed;
   }

@@ -6,8 +6,8 @@ import { Accounts, ownUserJson, type Session } from './accounts';
 import { appleAppSiteAssociation, assetLinks } from './app-links';
 import { etagMatches, type EncodedAnswer } from './answer-cache';
 import { Catalog, isSortKey, type Json, type MediaType } from './catalog';
-import { CatalogAnswers, type MemberAnswerKind } from './catalog-answers';
-import { Checkpointer } from './checkpointer';
+import { CatalogAnswers, outsideCheckMs, type MemberAnswerKind } from './catalog-answers';
+import { Checkpointer, fallbackPages } from './checkpointer';
 import { configure, openDatabase, type Db } from './database';
 import { HttpError, messages, validationError } from './errors';
 import { Media } from './media';
@@ -31,7 +31,8 @@ import {
   validateRating,
   validateRegistration,
 } from './validation';
-import { WriteQueue, type WriteHooks } from './write-queue';
+import type { WriteHooks } from './write-queue';
+import { Writer } from './writer';
 
 export interface ServiceOptions {
   /** Data folder holding the database file; opened (and created) by the service. */
@@ -137,8 +138,17 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   let origin = settings.siteUrl ?? `http://127.0.0.1:${settings.port}`;
   const catalog = new Catalog(db, () => origin);
   const answers = new CatalogAnswers(db, catalog);
-  const accounts = new Accounts(db, catalog, { changes: answers, now: options.now });
-  const writes = new WriteQueue(db, options.writeHooks);
+  // Checkpoints and writes each have a thread and a connection of their own where they can.
+  const checkpointer = Checkpointer.start(db);
+  const writes = await Writer.start(db, {
+    hooks: options.writeHooks,
+    outsideCheckMs,
+    autocheckpointPages: checkpointer ? fallbackPages : 1000,
+    outsideCommit: () => answers.outsideCommit(),
+    fellBack: () => answers.outsideCommitsLookedFor(),
+  });
+  if (writes.threaded) answers.outsideCommitsTold();
+  const accounts = new Accounts(db, catalog, { changes: answers, now: options.now, writes });
   const loginLimiter = new RateLimiter(
     settings.loginRateLimit,
     settings.loginRateWindowMs,
@@ -202,8 +212,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   app.addHook('preClose', async () => {
     closing = true;
   });
-  const checkpointer = Checkpointer.start(db);
   app.addHook('onClose', async () => {
+    await writes.stop();
     await checkpointer?.stop();
     if (ownsDb) db.close();
   });
@@ -355,18 +365,18 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   }
 
   /**
-   * A member's write on a title, committed with the others of its turn (see write-queue.ts).
+   * A member's write on a title, committed with the others of its batch (see writer.ts).
    * The title or the member may go between the request's checks and the commit (another
    * program, the member's own deletion): the write then gets the answer it would have got.
    */
   async function titleWrite<T>(
     kind: (typeof kinds)[number],
     slug: string,
-    work: (titleId: number) => T,
+    work: (titleId: number) => Promise<T>,
     titleId = titleIdOf(kind, slug),
   ): Promise<T> {
     try {
-      return await writes.run(() => work(titleId));
+      return await work(titleId);
     } catch (error) {
       if (!isForeignKeyViolation(error)) throw error;
       if (catalog.titleId(kind.type, slug) === undefined) throw new HttpError(404, kind.missing);
@@ -477,7 +487,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     const passwordHash = await hashPassword(input.password);
     let session;
     try {
-      session = accounts.register(
+      session = await accounts.register(
         { ...input, passwordHash },
         { deviceName: input.deviceName, address: request.ip },
       );
@@ -512,7 +522,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     );
     const session =
       user && matches
-        ? accounts.signIn(user, { deviceName: input.deviceName, address: request.ip })
+        ? await accounts.signIn(user, { deviceName: input.deviceName, address: request.ip })
         : undefined;
     if (!session) throw validationError('email', messages.badCredentials);
     const { token, user: member } = session;
@@ -524,7 +534,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   app.patch(`${api}/auth/me`, async (request) => {
     const { user } = sessionOf(request);
     const profile = validateProfile(request.body);
-    return { data: ownUserJson(accounts.updateProfile(user.id, profile)) };
+    const updated = await accounts.updateProfile(user.id, profile);
+    if (!updated) throw expiredSession();
+    return { data: ownUserJson(updated) };
   });
 
   // Deleting the account asks for the password: the session's own wrong passwords slow it down,
@@ -539,12 +551,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       throw validationError('password', messages.wrongPassword);
     }
     // Gone meanwhile (the same deletion, retried): the session no longer opens anything.
-    if (!accounts.deleteAccount(session)) throw expiredSession();
+    if (!(await accounts.deleteAccount(session))) throw expiredSession();
     return reply.code(204).send();
   });
 
   app.post(`${api}/auth/logout`, async (request) => {
-    accounts.revoke(sessionOf(request).tokenId);
+    await accounts.revoke(sessionOf(request).tokenId);
     return { data: { message: 'Vous êtes déconnecté.' } };
   });
 

@@ -216,10 +216,10 @@ describe('what each write drops', () => {
   };
 
   /** The names of the answers rebuilt after `write`, every answer being cached before it. */
-  function rebuiltBy(write: () => void): string[] {
+  async function rebuiltBy(write: () => unknown): Promise<string[]> {
     const before = Object.entries(reads).map(([name, read]) => [name, read()] as const);
     for (const [, answer] of before) expect(answer).toBeDefined();
-    write();
+    await write();
     return before.filter(([name, answer]) => reads[name]?.() !== answer).map(([name]) => name);
   }
 
@@ -280,8 +280,8 @@ describe('what each write drops', () => {
       Object.keys(reads),
     ],
     // In order: each write finds the data the previous ones left.
-  ])('%s', (_case, write, expected) => {
-    expect(rebuiltBy(write)).toEqual(expected);
+  ])('%s', async (_case, write, expected) => {
+    expect(await rebuiltBy(write)).toEqual(expected);
   });
 });
 

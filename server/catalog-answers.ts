@@ -1,6 +1,6 @@
 import { AnswerCache, type EncodedAnswer } from './answer-cache';
 import type { CatalogChanges } from './accounts';
-import type { Catalog, Json, MediaType, SortKey } from './catalog';
+import type { Catalog, Json, MediaType, SortKey, TitleKind } from './catalog';
 import { statement, type Db } from './database';
 
 // What an answer shows, as tags of the cache:
@@ -45,6 +45,8 @@ export class CatalogAnswers implements CatalogChanges {
   private readonly now: () => number;
   private seenVersion: number;
   private checkedAt: number;
+  /** Whether the writing thread tells other programs' commits, rather than this connection. */
+  private told = false;
 
   constructor(
     private readonly db: Db,
@@ -64,7 +66,7 @@ export class CatalogAnswers implements CatalogChanges {
     const key = `home|${today}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const home = this.catalog.home(today);
+    const home = this.read(() => this.catalog.home(today));
     return this.cache.put(
       key,
       { data: home },
@@ -84,7 +86,7 @@ export class CatalogAnswers implements CatalogChanges {
     const key = `browse|${type}|${sort}|${perPage}|${page}|${genre === undefined ? '-' : `=${genre}`}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const { items, total } = this.catalog.browse(options);
+    const { items, total } = this.read(() => this.catalog.browse(options));
     const tags = summaryTags(items);
     if (sort === 'rating') tags.push(orderTag(type, genre));
     const meta = {
@@ -101,7 +103,7 @@ export class CatalogAnswers implements CatalogChanges {
     const key = `detail|${type}|${slug}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const detail = this.catalog.detail(type, slug);
+    const detail = this.read(() => this.catalog.detail(type, slug));
     return detail && this.cache.put(key, { data: detail }, [pageTag(Number(detail.id))]);
   }
 
@@ -110,7 +112,7 @@ export class CatalogAnswers implements CatalogChanges {
     const key = `person|${slug}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const person = this.catalog.person(slug);
+    const person = this.read(() => this.catalog.person(slug));
     return person && this.cache.put(key, { data: person }, []);
   }
 
@@ -118,7 +120,7 @@ export class CatalogAnswers implements CatalogChanges {
     const key = `search|${limit}|${query}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const results = this.catalog.search(query, limit);
+    const results = this.read(() => this.catalog.search(query, limit));
     return this.cache.put(key, { data: results }, summaryTags(results.movies, results.series));
   }
 
@@ -132,7 +134,7 @@ export class CatalogAnswers implements CatalogChanges {
     const key = `member|${kind}|${userId}`;
     const cached = this.lookup(key);
     if (cached) return cached;
-    const entries = build();
+    const entries = this.read(build);
     const tags = [memberTag(userId)];
     for (const entry of entries) {
       const item = entry.item as Json | null | undefined;
@@ -145,24 +147,65 @@ export class CatalogAnswers implements CatalogChanges {
     this.cache.drop(memberTag(userId));
   }
 
-  ratingChanged(titleId: number, change: { score: boolean; reviews: boolean }): void {
+  ratingChanged(
+    titleId: number,
+    change: { score: boolean; reviews: boolean },
+    kind?: TitleKind,
+  ): void {
     if (change.score || change.reviews) this.cache.drop(pageTag(titleId));
     if (!change.score) return;
     this.cache.drop(summaryTag(titleId));
-    const title = statement(this.db, 'SELECT type FROM titles WHERE id = ?').get(titleId) as
-      { type: string } | undefined;
+    const title = kind ?? this.titleKind(titleId);
     if (!title) return;
     this.cache.drop(orderTag(title.type));
+    for (const genre of title.genres) this.cache.drop(orderTag(title.type, genre));
+  }
+
+  private titleKind(titleId: number): TitleKind | undefined {
+    const title = statement(this.db, 'SELECT type FROM titles WHERE id = ?').get(titleId) as
+      { type: string } | undefined;
+    if (!title) return undefined;
     const genres = statement(
       this.db,
       `SELECT g.slug FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
          WHERE tg.title_id = ?`,
-    ).all(titleId) as { slug: string }[];
-    for (const genre of genres) this.cache.drop(orderTag(title.type, genre.slug));
+    )
+      .pluck()
+      .all(titleId) as string[];
+    return { type: title.type, genres };
   }
 
   reviewerRenamed(titleIds: readonly number[]): void {
     for (const id of titleIds) this.cache.drop(pageTag(id));
+  }
+
+  /**
+   * From now on other programs' commits are told (`outsideCommit`) by the thread that makes
+   * every write of the service: this connection would take that thread's commits for theirs.
+   */
+  outsideCommitsTold(): void {
+    this.told = true;
+  }
+
+  /** Told no more: this connection looks for other programs' commits again, from a clean slate. */
+  outsideCommitsLookedFor(): void {
+    this.told = false;
+    this.cache.clear();
+    this.seenVersion = this.dataVersion();
+    this.checkedAt = this.now();
+  }
+
+  /** Another program committed: anything kept may be stale. */
+  outsideCommit(): void {
+    this.cache.clear();
+  }
+
+  /**
+   * Builds an answer from one snapshot of the database: its statements would otherwise each
+   * see the latest commit, and a commit of the writing thread may land between two of them.
+   */
+  private read<T>(build: () => T): T {
+    return this.db.inTransaction ? build() : this.db.transaction(build)();
   }
 
   private dataVersion(): number {
@@ -173,7 +216,7 @@ export class CatalogAnswers implements CatalogChanges {
     // Asking SQLite whether another connection committed costs a few microseconds, as much as
     // serving the answer: it is asked at most once per interval.
     const now = this.now();
-    if (now - this.checkedAt >= outsideCheckMs) {
+    if (!this.told && now - this.checkedAt >= outsideCheckMs) {
       this.checkedAt = now;
       const version = this.dataVersion();
       if (version !== this.seenVersion) {

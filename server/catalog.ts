@@ -166,16 +166,15 @@ export class Catalog {
 
   /** The summary of one title (what a member's write answers with), or nothing. */
   summaryById(id: number): Json | undefined {
-    const row = statement(this.db, `SELECT ${titleColumns} FROM titles t WHERE t.id = ?`).get(
-      id,
-    ) as TitleRow | undefined;
-    if (!row) return undefined;
-    const genres = statement(
-      this.db,
-      `SELECT g.id, g.slug, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
-         WHERE tg.title_id = ? ORDER BY tg.position`,
-    ).all(id) as Json[];
-    return summaryJson(row, genres, this.picture);
+    const [row, genres] = summaryReads(id).map((read) =>
+      statement(this.db, read.sql)[read.mode](...read.params),
+    );
+    return this.summaryFrom([row, genres]);
+  }
+
+  /** A title's summary built from what its reads (`summaryReads`) gave. */
+  summaryFrom([row, genres]: unknown[]): Json | undefined {
+    return row ? summaryJson(row as TitleRow, genres as Json[], this.picture) : undefined;
   }
 
   /** Summaries of the given titles, keyed by id. */
@@ -396,6 +395,37 @@ export class Catalog {
     ).map((row) => personSummaryJson(row, this.picture));
     return { query, movies: titles('movie'), series: titles('series'), people };
   }
+}
+
+/**
+ * The reads of a title's summary, as statements: a write makes them in its own transaction (see
+ * writer.ts), so that its answer shows the title as the write left it.
+ */
+export function summaryReads(id: number) {
+  return [
+    { sql: `SELECT ${titleColumns} FROM titles t WHERE t.id = ?`, params: [id], mode: 'get' },
+    {
+      sql: `SELECT g.id, g.slug, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
+         WHERE tg.title_id = ? ORDER BY tg.position`,
+      params: [id],
+      mode: 'all',
+    },
+  ] as const;
+}
+
+/** What orders a title belongs to: its type and its genres. */
+export interface TitleKind {
+  readonly type: string;
+  readonly genres: readonly string[];
+}
+
+/** A title's type and genres' slugs, from what its summary's reads gave. */
+export function titleKindFrom([row, genres]: unknown[]): TitleKind | undefined {
+  if (!row) return undefined;
+  return {
+    type: (row as TitleRow).type,
+    genres: ((genres ?? []) as { slug: string }[]).map((genre) => genre.slug),
+  };
 }
 
 function summaryJson(row: TitleRow, genres: Json[], picture: PictureResolver): Json {

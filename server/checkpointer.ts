@@ -9,7 +9,7 @@ export const checkpointEveryMs = 200;
  * Pages the log may hold before a commit of the service's own connection checkpoints it itself:
  * far more than the thread lets it reach, a bound should the thread be gone.
  */
-const fallbackPages = 10_000;
+export const fallbackPages = 10_000;
 
 // Plain JavaScript, run as is by the thread: nothing of the service is loaded there.
 const source = `

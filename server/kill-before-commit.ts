@@ -16,9 +16,11 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     port: 0,
     writeHooks: {
-      beforeCommit(batch) {
+      beforeCommit(_batch, kinds) {
+        // Sign-ins and token stamps are written too; only members' writes on titles count.
+        const batch = kinds.filter((kind) => kind === 'title').length;
         writes += batch;
-        if (writes < Number(limit)) return;
+        if (batch === 0 || writes < Number(limit)) return;
         process.stderr.write(`${JSON.stringify({ killedWithBatchOf: batch })}\n`);
         process.kill(process.pid, 'SIGKILL');
       },

@@ -2,12 +2,16 @@ import { statement, type Db } from './database';
 
 /** What tests may run at the queue's moments; the service itself passes nothing. */
 export interface WriteHooks {
-  /** After a batch's statements, just before its commit; `writes` is the size of the batch. */
-  beforeCommit?(writes: number): void;
+  /**
+   * After a batch's statements, just before its commit; `writes` is the size of the batch,
+   * `kinds` what each of its writes is about, in order.
+   */
+  beforeCommit?(writes: number, kinds: readonly string[]): void;
 }
 
 interface Job {
   readonly work: () => unknown;
+  readonly kind: string;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -15,7 +19,8 @@ interface Job {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
- * Group commit on the one connection of the service. A write is queued and run, with the others
+ * Group commit on the service's own connection, where the writing thread cannot run (see
+ * writer.ts), and the same grouping that thread does. A write is queued and run, with the others
  * queued in the same turn of the event loop, in one transaction: one commit, so one sync of the
  * log with `synchronous=FULL`, for the whole batch. The commit blocks the loop (the driver is
  * synchronous), so the requests that arrive meanwhile are read in the next turn and make up the
@@ -34,9 +39,9 @@ export class WriteQueue {
     private readonly hooks: WriteHooks = {},
   ) {}
 
-  run<T>(work: () => T): Promise<T> {
+  run<T>(work: () => T, kind = 'write'): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.pending.push({ work, kind, resolve: resolve as (value: unknown) => void, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         setImmediate(() => this.flush());
@@ -80,7 +85,10 @@ export class WriteQueue {
         outcomes.push({ ok: false, error });
       }
     }
-    this.hooks.beforeCommit?.(batch.length);
+    this.hooks.beforeCommit?.(
+      batch.length,
+      batch.map((job) => job.kind),
+    );
     statement(this.db, 'COMMIT').run();
     return outcomes;
   }
