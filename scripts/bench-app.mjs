@@ -509,8 +509,10 @@ async function tapCards(browser, appUrl, rails) {
             requestAnimationFrame(() => (marks.title = performance.now()));
             marks.title = -1;
           }
-          // Only once the title is there: a walk of the texts, no layout asked for.
-          const attribution = "//*[starts-with(text(), 'This product uses the')]";
+          // Only once the title is there: a walk of the texts, no layout asked for. The title
+          // page's own line: the home page beneath ends with the same words.
+          const attribution =
+            "//*[@data-testid='detail-scroll']//*[starts-with(text(), 'This product uses the')]";
           const found = () =>
             document.evaluate(attribution, document.body, null, 9, null).singleNodeValue;
           if (marks.title !== null && marks.whole === null && found()) {

@@ -165,6 +165,22 @@ describe('the writing thread', () => {
     expect(count(db)).toBe(2);
   });
 
+  it('writes on the service’s connection when the thread cannot open the database', async () => {
+    // The thread opens the file by its name, which no longer leads to it; this connection
+    // keeps its open file.
+    const moved = `${dataDir}-moved`;
+    fs.renameSync(dataDir, moved);
+    try {
+      const writer = await start();
+      expect(writer.threaded).toBe(false);
+      await Promise.all([writer.run(mark(1)), writer.run(mark(2))]);
+      expect(batches).toEqual([['title', 'title']]);
+      expect(count(db)).toBe(2);
+    } finally {
+      fs.renameSync(moved, dataDir);
+    }
+  });
+
   it('writes on the service’s connection for a database in memory', async () => {
     const memory = new Database(':memory:');
     configure(memory);

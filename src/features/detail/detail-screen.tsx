@@ -36,7 +36,7 @@ import { DetailStory } from './detail-story';
 import { PublicReviews } from './public-reviews';
 import { SeasonList } from './season-list';
 import { useDetail } from './use-detail';
-import { useDetailActions } from './use-detail-actions';
+import { useDetailActions, useWatchlistToggle } from './use-detail-actions';
 
 export { NO_OVERVIEW } from './detail-story';
 export { NO_REVIEWS } from './public-reviews';
@@ -99,28 +99,12 @@ interface DetailBodyProps {
 function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
   const { summary } = detail;
   const insets = useInsets();
-  const router = useRouter();
-  const { inWatchlist, ownRating, ratingPending, watchlistPending, toggleWatchlist, rate, share } =
-    useDetailActions(summary, request);
+  const { inWatchlist, toggleWatchlist } = useWatchlistToggle(summary, request);
   const leave = useLeavePage();
-
-  const trailer = detail.videos[0] ?? null;
-  // Only a web address is handed to the platform; what it does with it is not shown.
-  const playTrailer = () => {
-    if (trailer?.url != null) void openWebAddress(trailer.url);
-  };
-
-  const openPerson = useCallback((slug: string) => router.push(personPath(slug)), [router]);
 
   const { scrollY, onScroll, scrollRef } = useScrollPosition();
 
   const heroHeight = BAR_EXPANDED + insets.top;
-  const isSeries = request.type === 'series';
-  const directing = directors(detail);
-  const hasDirectors = directing.length > 0;
-  const directorNames = directing
-    .map((credit) => credit.person?.name)
-    .filter((name): name is string => name !== undefined);
 
   return (
     <View style={pageOnBackground}>
@@ -155,50 +139,75 @@ function DetailBody({ detail, request, partial = false }: DetailBodyProps) {
           {/* The tap's first frame draws the hero alone; what lies under it comes a frame
               later, and the numbered sections a frame after that. */}
           <AfterFirstFrame>
-            <View style={[styles.column, readingColumn]}>
-              <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
-
-              {summary.overview !== null ? (
-                <Text style={styles.synopsis}>{summary.overview}</Text>
-              ) : null}
-
-              {hasDirectors ? (
-                <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
-              ) : null}
-
-              <ActionStrip
-                inWatchlist={inWatchlist}
-                hasRating={ownRating !== null}
-                onWatchlist={toggleWatchlist}
-                onRate={rate}
-                onShare={share}
-                watchlistPending={watchlistPending}
-                ratingPending={ratingPending && ownRating === null}
-              />
-
-              {trailer !== null ? (
-                <AppButton
-                  label={trailer.name.toUpperCase()}
-                  icon="play"
-                  expanded
-                  onPressed={playTrailer}
-                  style={styles.trailer}
-                />
-              ) : null}
-
-              {partial ? (
-                <View style={styles.sections}>
-                  <LoadingView />
-                </View>
-              ) : (
-                <AfterFirstFrame>
-                  <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
-                </AfterFirstFrame>
-              )}
-            </View>
+            <DetailColumn detail={detail} request={request} partial={partial} />
           </AfterFirstFrame>
         </View>
       </MotionScrollView>
+    </View>
+  );
+}
+
+/** What lies under the hero: scores, synopsis, the member's actions, then the sections. */
+function DetailColumn({ detail, request, partial = false }: DetailBodyProps) {
+  const { summary } = detail;
+  const router = useRouter();
+  const { inWatchlist, ownRating, ratingPending, watchlistPending, toggleWatchlist, rate, share } =
+    useDetailActions(summary, request);
+
+  const trailer = detail.videos[0] ?? null;
+  // Only a web address is handed to the platform; what it does with it is not shown.
+  const playTrailer = () => {
+    if (trailer?.url != null) void openWebAddress(trailer.url);
+  };
+
+  const openPerson = useCallback((slug: string) => router.push(personPath(slug)), [router]);
+
+  const isSeries = request.type === 'series';
+  const directing = directors(detail);
+  const hasDirectors = directing.length > 0;
+  const directorNames = directing
+    .map((credit) => credit.person?.name)
+    .filter((name): name is string => name !== undefined);
+
+  return (
+    <View style={[styles.column, readingColumn]}>
+      <DetailScores summary={summary} ownRating={ownRating} ownPending={ratingPending} />
+
+      {summary.overview !== null ? <Text style={styles.synopsis}>{summary.overview}</Text> : null}
+
+      {hasDirectors ? (
+        <Text style={styles.directors}>{`Réalisation · ${directorNames.join(', ')}`}</Text>
+      ) : null}
+
+      <ActionStrip
+        inWatchlist={inWatchlist}
+        hasRating={ownRating !== null}
+        onWatchlist={toggleWatchlist}
+        onRate={rate}
+        onShare={share}
+        watchlistPending={watchlistPending}
+        ratingPending={ratingPending && ownRating === null}
+      />
+
+      {trailer !== null ? (
+        <AppButton
+          label={trailer.name.toUpperCase()}
+          icon="play"
+          expanded
+          onPressed={playTrailer}
+          style={styles.trailer}
+        />
+      ) : null}
+
+      {partial ? (
+        <View style={styles.sections}>
+          <LoadingView />
+        </View>
+      ) : (
+        <AfterFirstFrame>
+          <DetailSections detail={detail} isSeries={isSeries} onOpenPerson={openPerson} />
+        </AfterFirstFrame>
+      )}
     </View>
   );
 }

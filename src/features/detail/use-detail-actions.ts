@@ -29,16 +29,17 @@ const SHARE_MESSAGES: Record<ShareOutcome, { text: string; durationMs?: number }
   'not-opened': { text: SHARE_NOT_OPENED },
 };
 
-export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
-  const router = useRouter();
+/**
+ * The title in the member's watchlist and the change of it: all the bar over the hero needs,
+ * so that the page's first frame asks for nothing of the member's ratings.
+ */
+export function useWatchlistToggle(summary: MediaSummary, request: MediaRequest) {
   const navigation = useNavigationContext();
   const actions = useAccountActions();
   const messages = useMessages();
   const mounted = useMounted();
   const watchlist = useWatchlist().data;
-  const ratings = useMyRatings().data;
   const pending = usePendingForTitle(request.type, request.slug);
-  const ratingPending = pending.some((write) => write.kind === 'rating');
   const watchlistPending = pending.some((write) => write.kind === 'watchlist');
 
   const inWatchlist = useMemo(
@@ -47,14 +48,6 @@ export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
         (entry) => entry.type === request.type && entry.item.slug === request.slug,
       ),
     [watchlist, request.type, request.slug],
-  );
-  const ownRating = useMemo(
-    () =>
-      (ratings ?? []).find(
-        (review) =>
-          review.type === request.type && review.item !== null && review.item.slug === request.slug,
-      ) ?? null,
-    [ratings, request.type, request.slug],
   );
 
   const toggleWatchlist = async () => {
@@ -77,6 +70,28 @@ export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
     }
   };
 
+  return { inWatchlist, watchlistPending, toggleWatchlist };
+}
+
+export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
+  const router = useRouter();
+  const navigation = useNavigationContext();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const watchlist = useWatchlistToggle(summary, request);
+  const ratings = useMyRatings().data;
+  const pending = usePendingForTitle(request.type, request.slug);
+  const ratingPending = pending.some((write) => write.kind === 'rating');
+
+  const ownRating = useMemo(
+    () =>
+      (ratings ?? []).find(
+        (review) =>
+          review.type === request.type && review.item !== null && review.item.slug === request.slug,
+      ) ?? null,
+    [ratings, request.type, request.slug],
+  );
+
   const rate = () => {
     if (!ensureAuthenticated(navigation)) return;
     router.push(ratingPath(request.type, request.slug));
@@ -88,13 +103,5 @@ export function useDetailActions(summary: MediaSummary, request: MediaRequest) {
     if (mounted() && message !== null) messages.show(message);
   };
 
-  return {
-    inWatchlist,
-    ownRating,
-    ratingPending,
-    watchlistPending,
-    toggleWatchlist,
-    rate,
-    share,
-  };
+  return { ...watchlist, ownRating, ratingPending, rate, share };
 }
