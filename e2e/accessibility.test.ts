@@ -110,7 +110,8 @@ async function nameHoldsItsTitle(page: Page, node: AxeNode): Promise<boolean> {
       const texts = el ? [...el.querySelectorAll('*')]
         .filter((child) => child.children.length === 0 && !child.closest('[aria-hidden="true"]') &&
           !child.closest('[data-testid="typographic-poster"]'))
-        .map((child) => (child.textContent || '').trim())
+        // A title set on lines of its own, or shortened to its lines, carries its whole name.
+        .map((child) => (child.getAttribute('aria-label') || child.textContent || '').trim())
         .filter((text) => text.length >= 1) : [];
       if (texts.length > 0 && texts.every((text) => text.length <= 3)) return true;
       return texts.some((text) => text.length >= 3 && name.includes(text));

@@ -349,3 +349,56 @@ test('back from the rating page opened right after a scroll, the bar follows whe
   assert.deepEqual(appErrors(errors), []);
   await page.context().close();
 });
+
+/**
+ * The words of the page's headings, titles and tab labels that are broken over two lines, and
+ * the one-line texts that are cut (wider inside than their box).
+ */
+const BROKEN_OR_CUT = `(() => {
+  const faults = [];
+  // Headings, tab labels, and the titles of cards and rows (clamped to several lines).
+  const oneLiners = 'h1, [role="tab"] div[dir], [aria-label="KT’lune"]';
+  const texts = [...document.querySelectorAll('h1, h2, h3, [role="tab"] div[dir], div[dir]')]
+    .filter((el) => !el.closest('[aria-hidden="true"]') && el.getBoundingClientRect().width > 0)
+    .filter((el) => el.matches('h1, h2, h3, ' + oneLiners) ||
+      Number(getComputedStyle(el).webkitLineClamp) > 1);
+  for (const el of texts) {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent || '';
+      const re = /[^\\s]+/g;
+      for (let found = re.exec(text); found; found = re.exec(text)) {
+        const range = document.createRange();
+        range.setStart(node, found.index);
+        range.setEnd(node, found.index + found[0].length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push('broken: ' + found[0]);
+      }
+    }
+    const oneLine = el.matches(oneLiners) && getComputedStyle(el).whiteSpace === 'nowrap';
+    if (oneLine && el.scrollWidth > el.clientWidth + 1) {
+      faults.push('cut: ' + (el.textContent || ''));
+    }
+  }
+  return faults;
+})()`;
+
+test('at 200 % zoom no heading, title or tab label breaks a word, nor is the word mark or a tab label cut', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 4,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  const faults: string[] = [];
+  const paths = ['/', '/watchlist', `/films/${slugs.film}`, '/classements', '/recherche'];
+  for (const path of [...paths, '/catalogue/films', '/profil']) {
+    await openCold(page, path, token);
+    await settled(page);
+    for (const fault of (await page.evaluate(BROKEN_OR_CUT)) as string[]) {
+      faults.push(`${path}: ${fault}`);
+    }
+  }
+  assert.deepEqual(faults, []);
+  await context.close();
+});

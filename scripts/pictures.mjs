@@ -23,6 +23,13 @@ export const TABLETS = Object.freeze(
   ].map((viewport) => Object.freeze({ ...PHONE, viewport, deviceScaleFactor: 1 })),
 );
 
+/** The phone in a browser zoomed to 200 %: half the width in CSS pixels, twice the density. */
+export const ZOOM_200 = Object.freeze({
+  ...PHONE,
+  viewport: { width: 195, height: 422 },
+  deviceScaleFactor: 4,
+});
+
 /** Where failed comparisons leave their pictures (git ignores it); KTLUNE_PICTURES_OUT moves it. */
 export const failedPicturesDir = resolve(
   process.env.KTLUNE_PICTURES_OUT?.trim() ||

@@ -1,13 +1,14 @@
-// The whole app in pictures: every route at 390×844, signed out and signed in, and the home,
+// The whole app in pictures: every route at 390×844, signed out and signed in, the home,
 // catalogue, title and watchlist pages on a tablet both ways round (768×1024 and 1024×768),
-// signed in, in one folder.
+// signed in, and the pages whose titles and tab labels must hold in a browser zoomed to 200 %
+// (a 195-pixel-wide layout), in one folder.
 //   node scripts/screenshot-tour.mjs [--out /tmp/ktlune-tour] [--scroll]
 //   node scripts/screenshot-tour.mjs --check     (npm run pictures:check)
 //   node scripts/screenshot-tour.mjs --update    (npm run pictures:update)
 // Builds the release web bundle against the local service on a fresh database (both on
 // 127.0.0.1, free ports), opens each route cold once the opening sequence is gone and the page
 // has loaded and keeps still, and writes <out>/<signed-out|signed-in>-<nn>-<page>.png (and
-// <out>/tablet-<width>x<height>-<page>.png); with
+// <out>/tablet-<width>x<height>-<page>.png, <out>/zoom-200-<page>.png); with
 // --scroll, a page taller than the screen gets a second picture one screen further down
 // (…-2.png). Prints the page errors it saw; exits 1 when there were any, or when a page could
 // not be taken.
@@ -23,6 +24,7 @@ import { startLocalApp } from './local-app.mjs';
 import {
   PHONE,
   TABLETS,
+  ZOOM_200,
   comparePictures,
   failedPicturesDir,
   keepFailedPictures,
@@ -122,6 +124,11 @@ async function main() {
           picture: `tablet-${width}x${height}-${name}`,
         });
       }
+    }
+    // Zoomed to 200 %: the word mark, titles on whole words, tab labels whole.
+    for (const name of ['accueil', 'recherche', 'watchlist', 'film']) {
+      const path = list.find(([each]) => each === name)?.[1] ?? '/';
+      shots.push({ mode: 'signed-in', path, device: ZOOM_200, picture: `zoom-200-${name}` });
     }
     for (const { mode, path, device, picture } of shots) {
       const context = await browser.newContext(device);

@@ -1,12 +1,13 @@
 // The bottom bar of the four-tab shell: a rule, then four equal cells, the current one marked
 // by a red strip and a red icon and label.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { useMessageClearance } from '@/components/messages';
 import { Touch } from '@/components/pressable';
 import { palette, resize, textScaleCap, type } from '@/core/theme';
+import { FittedLabel } from './fitted-text';
 
 export const TAB_BAR_HEIGHT = 62;
 
@@ -80,13 +81,13 @@ function TabItem({ tab, selected, onPress }: TabItemProps) {
       <View style={[styles.strip, selected && styles.stripSelected]} />
       <View style={styles.content}>
         <Icon name={selected ? tab.selectedIcon : tab.icon} size={21} color={color} />
-        <Text
-          numberOfLines={1}
+        <FittedLabel
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={[styles.label, { color: selected ? palette.redText : palette.muted }]}
+          boxStyle={styles.labelBox}
         >
           {tab.label.toUpperCase()}
-        </Text>
+        </FittedLabel>
       </View>
     </Touch>
   );
@@ -104,5 +105,6 @@ const styles = StyleSheet.create({
   strip: { height: 2, alignSelf: 'stretch', backgroundColor: palette.clear },
   stripSelected: { backgroundColor: palette.red },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...resize(type.labelSmall, 8), letterSpacing: 0.9, marginTop: 4 },
+  label: { ...resize(type.labelSmall, 8), letterSpacing: 0.9, textAlign: 'center' },
+  labelBox: { marginTop: 4, paddingHorizontal: 2 },
 });

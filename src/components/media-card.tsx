@@ -7,6 +7,7 @@ import { Touch } from '@/components/pressable';
 import { formatCount, formatYear, pluralWord } from '@/core/formatters';
 import { fonts, lineHeightFor, palette, resize, textScaleCap, type, withAlpha } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
+import { FittedTitle } from './fitted-text';
 
 const EM_DASH = '\u2014';
 
@@ -90,13 +91,14 @@ export const MediaCard = memo(function MediaCard({
       ) : (
         <PosterArt title={media.title} imageUrl={media.posterUrl} label={kind} width={width} />
       )}
-      <Text
-        numberOfLines={2}
+      <FittedTitle
+        maxLines={2}
         maxFontSizeMultiplier={textScaleCap.card}
         style={[styles.cardTitle, lean ? flat : null]}
+        width={width}
       >
         {media.title}
-      </Text>
+      </FittedTitle>
       <View style={[styles.cardMeta, lean ? flat : null]}>
         <Text
           numberOfLines={1}
@@ -233,9 +235,13 @@ export function MediaRowBody({
       />
       <View style={styles.gap14} />
       <View style={styles.rowText}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowTitle}>
+        <FittedTitle
+          maxLines={2}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={styles.rowTitle}
+        >
           {media.title}
-        </Text>
+        </FittedTitle>
         <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowMeta}>
           {metaLine(media)}
         </Text>
@@ -278,9 +284,13 @@ export function RankRow({ media, rank, onTap }: RankRowProps) {
       <PosterArt title={media.title} imageUrl={media.posterUrl} width={54} />
       <View style={styles.gap14} />
       <View style={styles.rowText}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rowTitle}>
+        <FittedTitle
+          maxLines={2}
+          maxFontSizeMultiplier={textScaleCap.fixed}
+          style={styles.rowTitle}
+        >
           {media.title}
-        </Text>
+        </FittedTitle>
         <Text numberOfLines={1} maxFontSizeMultiplier={textScaleCap.fixed} style={styles.rankMeta}>
           {metaLine(media)}
         </Text>

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { Touch } from '@/components/pressable';
 import { palette, textScaleCap, type } from '@/core/theme';
 
+import { FittedLabel } from './fitted-text';
 import { headingProps } from './heading';
 
 export const PAGE_HEADER_HEIGHT = 58;
@@ -35,14 +36,14 @@ export function PageHeader({ title, onBack, titleIsHeading = true }: PageHeaderP
         >
           <Icon name="chevron-left" size={17} color={palette.paper} />
         </Touch>
-        <Text
+        <FittedLabel
           {...(titleIsHeading ? headingProps(1) : null)}
-          numberOfLines={1}
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={styles.title}
+          boxStyle={styles.titleBox}
         >
           {title}
-        </Text>
+        </FittedLabel>
         <View style={styles.end} />
       </View>
     </View>
@@ -63,9 +64,9 @@ const styles = StyleSheet.create({
     ...type.labelMedium,
     color: palette.paper,
     letterSpacing: 0.8,
-    flex: 1,
     textAlign: 'center',
   },
+  titleBox: { flex: 1, justifyContent: 'center' },
   // As wide as the back control's slot, so that the title is centred on the screen.
   end: { width: 12 + 64 },
 });

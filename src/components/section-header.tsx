@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { fonts, palette, type } from '@/core/theme';
 
@@ -20,9 +21,9 @@ export function SectionHeader({ number, kicker, title }: SectionHeaderProps) {
           {kicker.toUpperCase()}
         </Text>
       </View>
-      <Text {...headingProps(2)} style={styles.title}>
+      <FittedTitle {...headingProps(2)} style={styles.title}>
         {title}
-      </Text>
+      </FittedTitle>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { openMedia, useLeavePage, useNavigationContext } from '@/features/navigation';
 import { useInsets } from '@/components/insets';
@@ -163,9 +164,9 @@ const Heading = memo(function Heading({ series, genreName, sort, onType, onSort 
   return (
     <View style={styles.heading}>
       <Text style={styles.kicker}>{named ? 'LE CATALOGUE · GENRE' : 'LE CATALOGUE'}</Text>
-      <Text {...headingProps(2)} style={styles.title}>
+      <FittedTitle {...headingProps(2)} style={styles.title}>
         {named ? genreName : series ? 'Toutes les séries' : 'Tous les films'}
-      </Text>
+      </FittedTitle>
       <View role="tablist" style={styles.tabs}>
         <TypeTab label="Films" selected={!series} onTap={() => onType('films')} />
         <View style={styles.gap8} />

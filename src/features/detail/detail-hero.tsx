@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { headingProps } from '@/components/heading';
 import { displayedScore, Score } from '@/components/media-card';
 import { Picture } from '@/components/picture';
+import { FittedTitle } from '@/components/fitted-text';
 import { formatRuntime, formatYear, mediaStatusLabel, pluralWord } from '@/core/formatters';
 import { palette, resize, type, withAlpha } from '@/core/theme';
 import { type MediaSummary } from '@/models/media';
@@ -54,9 +55,9 @@ export const HeroText = memo(function HeroText({ summary }: { summary: MediaSumm
   return (
     <>
       <Text style={styles.kicker}>{`${kind} · ${formatYear(summary.releaseDate)}`}</Text>
-      <Text {...headingProps(1)} numberOfLines={3} style={styles.title}>
+      <FittedTitle {...headingProps(1)} maxLines={3} style={styles.title}>
         {summary.title}
-      </Text>
+      </FittedTitle>
       <View style={styles.heroScore}>
         <Score value={displayedScore(summary)} large />
         {details !== '' ? (

@@ -11,6 +11,7 @@ import { Score, displayedScore } from '@/components/media-card';
 import { useMessages } from '@/components/messages';
 import { ensureAuthenticated, openMedia, useNavigationContext } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
+import { FittedTitle } from '@/components/fitted-text';
 import { haptics } from '@/core/haptics';
 import { formatRuntime, formatYear } from '@/core/formatters';
 import { lineHeightFor, palette, resize, textScaleCap, type, withAlpha } from '@/core/theme';
@@ -95,14 +96,14 @@ export function FeatureHero({ media }: { media: MediaSummary }) {
           </Text>
         </View>
         <View style={styles.fill} />
-        <Text
+        <FittedTitle
           {...headingProps(2)}
-          numberOfLines={3}
+          maxLines={3}
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={styles.heroTitle}
         >
           {media.title}
-        </Text>
+        </FittedTitle>
         <View style={styles.heroScoreRow}>
           <Score value={displayedScore(media)} large />
           <View style={styles.gap12} />

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark } from '@/components/brand';
+import { BarBrandMark } from '@/components/brand';
 import { Icon } from '@/components/icon';
 import { LOGIN_PATH } from '@/features/navigation';
 import { Touch } from '@/components/pressable';
@@ -23,8 +23,7 @@ export function HomeHeader() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   return (
     <View style={styles.header}>
-      <BrandMark size={27} heading={1} />
-      <View style={styles.fill} />
+      <BarBrandMark size={27} heading={1} />
       {user !== null ? (
         <Touch
           accessibilityRole="button"
@@ -71,8 +70,6 @@ function Avatar({ user }: { user: AuthUser }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
@@ -179,9 +180,9 @@ function PersonHero({ person }: { person: PersonDetail }) {
       />
       <View style={styles.heroContent}>
         <Text style={styles.kicker}>LA PERSONNE</Text>
-        <Text {...headingProps(1)} style={styles.name}>
+        <FittedTitle {...headingProps(1)} style={styles.name}>
           {person.name}
-        </Text>
+        </FittedTitle>
         {facts !== '' ? <Text style={styles.facts}>{facts}</Text> : null}
       </View>
     </View>

@@ -7,6 +7,7 @@ import { KeyboardAwareScrollView } from '@/components/keyboard';
 
 import { AppButton, LinkAction } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
@@ -74,9 +75,9 @@ export function AuthShell({ eyebrow, title, lead, onBack, children }: AuthShellP
           <BrandMark size={23} />
         </View>
         <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
-        <Text {...headingProps(1)} style={styles.title}>
+        <FittedTitle {...headingProps(1)} style={styles.title}>
           {title}
-        </Text>
+        </FittedTitle>
         <Text style={styles.lead}>{lead}</Text>
         <View style={styles.form}>{children}</View>
         <Text style={styles.notice}>{TMDB_NOTICE}</Text>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { BrandMark } from '@/components/brand';
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { divider, lineHeightFor, palette, resize, type } from '@/core/theme';
 
@@ -13,9 +14,9 @@ export function GuestProfile() {
   return (
     <ScrollView contentContainerStyle={styles.guest}>
       <BrandMark size={26} />
-      <Text {...headingProps(1)} style={styles.guestHeading}>
+      <FittedTitle {...headingProps(1)} style={styles.guestHeading}>
         {'Votre carnet,\nà vous.'}
-      </Text>
+      </FittedTitle>
       <Text style={styles.guestLead}>
         Notes personnelles, watchlist, listes et historique. Un espace pour garder la trace des
         films qui restent.

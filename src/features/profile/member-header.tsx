@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark } from '@/components/brand';
+import { BarBrandMark } from '@/components/brand';
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { Icon, type IconName } from '@/components/icon';
 import { Touch } from '@/components/pressable';
@@ -23,8 +24,7 @@ export function MemberHeader({ user, onEditProfile, onAbout }: MemberHeaderProps
   return (
     <>
       <View style={styles.memberTop}>
-        <BrandMark size={23} />
-        <View style={styles.flex} />
+        <BarBrandMark size={23} />
         {onEditProfile !== undefined ? (
           <IconButton icon="pencil-outline" label="Modifier le profil" onPress={onEditProfile} />
         ) : null}
@@ -44,10 +44,10 @@ function Identity({ user }: { user: AuthUser }) {
           <Text style={styles.avatarText}>{initials(user.name)}</Text>
         </View>
         <View style={styles.gap16} />
-        <View style={styles.flex}>
-          <Text {...headingProps(1)} style={type.displaySmall}>
+        <View style={styles.identityText}>
+          <FittedTitle {...headingProps(1)} style={type.displaySmall}>
             {user.name}
-          </Text>
+          </FittedTitle>
           <Text style={styles.username}>{`@${user.username}`}</Text>
           {user.bio !== null ? (
             <Text numberOfLines={3} style={styles.bio}>
@@ -82,11 +82,18 @@ function IconButton({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   gap16: { width: 16 },
   memberTop: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  identity: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 32 },
+  // The name and bio go under the initials when the row would leave them too narrow a column.
+  identity: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 16,
+    alignItems: 'flex-start',
+    marginTop: 32,
+  },
+  identityText: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   avatar: {
     width: 74,
     height: 74,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { Touch } from '@/components/pressable';
 import { fonts, lineHeightFor, palette, resize, type } from '@/core/theme';
@@ -27,9 +28,9 @@ export function ProfileSectionHeader({
           <View style={styles.gap8} />
           <Text style={type.labelSmall}>{kicker.toUpperCase()}</Text>
         </View>
-        <Text {...headingProps(2)} style={styles.sectionTitle}>
+        <FittedTitle {...headingProps(2)} style={styles.sectionTitle}>
           {title}
-        </Text>
+        </FittedTitle>
       </View>
       {actionLabel !== undefined && onAction !== undefined ? (
         <Touch

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { RankRow } from '@/components/media-card';
 import { useLeavePage } from '@/features/navigation';
@@ -87,9 +88,9 @@ export function RankingsScreen() {
       >
         <View style={styles.heading}>
           <Text style={styles.kicker}>LE PALMARÈS KT’LUNE</Text>
-          <Text {...headingProps(2)} style={styles.title}>
+          <FittedTitle {...headingProps(2)} style={styles.title}>
             {'Les sommets\ndu carnet'}
-          </Text>
+          </FittedTitle>
           <Text style={styles.lede}>
             Les dix films et les dix séries les mieux notés du catalogue.
           </Text>

@@ -6,6 +6,7 @@ import { KeyboardAwareScrollView } from '@/components/keyboard';
 
 import { AppButton } from '@/components/app-button';
 import { ConfirmDialog } from '@/components/dialog';
+import { FittedTitle } from '@/components/fitted-text';
 import { headingProps } from '@/components/heading';
 import { useInsets } from '@/components/insets';
 import { kindWord } from '@/components/media-card';
@@ -294,9 +295,9 @@ function RatingForm({ detail, request, existing, visitor }: RatingFormProps) {
           <View style={styles.gap15} />
           <View style={styles.headText}>
             <Text style={styles.kind}>{kind}</Text>
-            <Text numberOfLines={3} {...headingProps(2)} style={styles.title}>
+            <FittedTitle maxLines={3} {...headingProps(2)} style={styles.title}>
               {summary.title}
-            </Text>
+            </FittedTitle>
             <Text style={styles.lead}>
               Votre regard rejoint le carnet public si vous le choisissez.
             </Text>

@@ -2,12 +2,13 @@
 // typing (or at once with the keyboard's search key); each query is its own cached value, so a
 // late answer for an earlier text never shows under the current one.
 import { startTransition, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { headingProps } from '@/components/heading';
 import { Icon } from '@/components/icon';
 import { useInsets } from '@/components/insets';
 import { Touch } from '@/components/pressable';
+import { FittedTitle } from '@/components/fitted-text';
 import { field, palette, type } from '@/core/theme';
 import { useDocumentTitle } from '@/features/use-document-title';
 
@@ -33,9 +34,9 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text {...headingProps(1)} style={styles.title}>
+      <FittedTitle {...headingProps(1)} maxLines={2} style={styles.title}>
         Chercher
-      </Text>
+      </FittedTitle>
       <SearchField text={text} onChange={updateQuery} onSubmit={submit} onClear={clear} />
       <View style={styles.rest}>
         {length(query) < MIN_QUERY_LENGTH ? (

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { flat, LightPoster } from '@/components/light-poster.web';
 import { kindWord, mediaRowFrames, metaLine } from '@/components/media-card';
+import { FittedTitle } from '@/components/fitted-text';
 import { textScaleCap } from '@/core/theme';
 import type { MediaSummary } from '@/models/media';
 
@@ -25,13 +26,13 @@ export function LightRowBody({ media, note }: { media: MediaSummary; note: strin
         style={styles.poster}
       />
       <View style={[frames.text, flat]}>
-        <Text
-          numberOfLines={2}
+        <FittedTitle
+          maxLines={2}
           maxFontSizeMultiplier={textScaleCap.fixed}
           style={[frames.title, flat]}
         >
           {media.title}
-        </Text>
+        </FittedTitle>
         <Text
           numberOfLines={1}
           maxFontSizeMultiplier={textScaleCap.fixed}

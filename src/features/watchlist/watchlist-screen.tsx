@@ -10,6 +10,7 @@ import { LOGIN_PATH, memberKey, openMedia, useNavigationContext } from '@/featur
 import { Touch } from '@/components/pressable';
 import { BottomSheet } from '@/components/sheet';
 import { AuthRequiredView, EmptyView, ErrorView, LoadingView } from '@/components/state-views';
+import { FittedTitle } from '@/components/fitted-text';
 import { haptics } from '@/core/haptics';
 import { pluralWord } from '@/core/formatters';
 import { palette, refreshIndicator, type } from '@/core/theme';
@@ -110,9 +111,9 @@ function WatchlistHeader({ count, pendingCount, onAdd }: WatchlistHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.flex}>
-        <Text {...headingProps(1)} style={type.displayMedium}>
+        <FittedTitle {...headingProps(1)} maxLines={2} style={type.displayMedium}>
           Watchlist
-        </Text>
+        </FittedTitle>
         <Text style={styles.count}>{countLine(count)}</Text>
         {pendingCount > 0 ? (
           <Text style={styles.pending}>{pendingCountText(pendingCount)}</Text>
