@@ -194,3 +194,53 @@ test('a tab left is out of sight and of the accessibility tree, and keeps its sc
   assert.deepEqual(appErrors(errors), []);
   await page.context().close();
 });
+
+test('a cold start downloads the shell and the home page first, the other pages’ code after the first frame, and opens them without fetching more', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${appUrl}/`);
+  await pastOpening(page);
+  await page.getByRole('heading', { name: 'À l’affiche', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const scripts = () =>
+    page.evaluate(() => ({
+      named: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(
+        (script) => new URL(script.src).pathname,
+      ),
+      firstPaint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+    }));
+  const start = await scripts();
+  assert.ok(start.firstPaint > 0, 'the first frame is painted');
+  const beforeFrame = start.fetched.filter((entry) => entry.start < start.firstPaint);
+  assert.deepEqual(
+    beforeFrame.map((entry) => entry.path).sort(),
+    [...start.named].sort(),
+    'before its first frame the page downloads its own scripts and nothing else',
+  );
+  const later = start.fetched.filter((entry) => !start.named.includes(entry.path));
+  // Every page of the app but the home page comes later: the tabs, the title and person pages…
+  for (const route of ['recherche', 'watchlist', 'profil', '[slug]', 'connexion', 'a-propos']) {
+    assert.ok(
+      later.some((entry) => entry.path.split('/').pop()?.startsWith(`${route}-`)),
+      `${route} fetched after the first frame`,
+    );
+  }
+
+  // Pages opened after that find their code already there.
+  await tab(page, 'Recherche').click();
+  await page.waitForURL(`${appUrl}/recherche`);
+  await tab(page, 'Accueil').click();
+  await page.getByTestId('home-rail-01-first-card').click();
+  await page.getByTestId('detail-bar').getByRole('button', { name: 'Retour' }).waitFor();
+  const after = await scripts();
+  assert.deepEqual(
+    after.fetched.map((entry) => entry.path),
+    start.fetched.map((entry) => entry.path),
+    'no code fetched to open a page',
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

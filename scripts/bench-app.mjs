@@ -10,7 +10,8 @@
 // tables give, from the navigation: the opening sequence drawn (the floor: its route drawn), the
 // first card of the home page's first rail drawn, the fade of the opening sequence; the requests
 // a cold start sends against the fewest the app can make; the JavaScript heap once the page has
-// settled; the gzip size of each bundle and the ratios app/floor. Then a watchlist of 200 titles
+// settled; the gzip size of the JavaScript each downloads before its first frame (the app's
+// pages fetched after it are given apart) and the ratios app/floor. Then a watchlist of 200 titles
 // scrolled with the wheel (frames dropped, long tasks), the heap after 40 title pages opened in
 // a row against the heap after the first, and the Android (Hermes) bundle's size.
 // The page's own observer only reads the page once per frame (no style or layout is asked for),
@@ -34,7 +35,13 @@ import Database from 'better-sqlite3';
 
 import { chromium } from 'playwright-core';
 
-import { bundleFiles, exportBundle, gzipSize, releaseWebEnv } from './bundle-size.mjs';
+import {
+  bundleFiles,
+  exportBundle,
+  firstFrameFiles,
+  gzipSize,
+  releaseWebEnv,
+} from './bundle-size.mjs';
 import { startLocalApp } from './local-app.mjs';
 import { chromiumArgs, findChromium, pastOpening, serveStatic } from './web-support.mjs';
 
@@ -599,18 +606,15 @@ async function main() {
   const floor = buildFloor();
   const floorServer = await serveStatic(floor.dir, 0, { gzip: true });
   const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
-  const floorGzip = bundleFiles(floor.dir).reduce(
-    (sum, file) => sum + gzipSize(readFileSync(file)),
-    0,
-  );
+  // What a cold start downloads before its first frame (the page's own scripts), and all of it.
+  const gzipOf = (files) => files.reduce((sum, file) => sum + gzipSize(readFileSync(file)), 0);
+  const floorGzip = gzipOf(firstFrameFiles(floor.dir));
   // The bundle is built for this run: the service's address is fixed in it.
   const local = await startLocalApp({ hooks: true, gzip: true });
   const { api, serviceUrl } = local;
   const appUrl = `${local.appUrl}/`;
-  const webGzip = bundleFiles(local.dir).reduce(
-    (sum, file) => sum + gzipSize(readFileSync(file)),
-    0,
-  );
+  const webGzip = gzipOf(firstFrameFiles(local.dir));
+  const webTotalGzip = gzipOf(bundleFiles(local.dir));
 
   const results = {};
   const scrolls = {};
@@ -861,11 +865,12 @@ async function main() {
   console.log('\nSizes and the rest');
   const rows = [
     [
-      'release web bundle, gzip',
+      'release web JS before the first frame, gzip',
       kb(webGzip),
       `floor ${kb(floorGzip)}`,
       `${ratio(webGzip, floorGzip)} (goal ≤ 1.8×)`,
     ],
+    ['  with the pages fetched after it', kb(webTotalGzip), '', ''],
   ];
   const share = (value) => `${(100 * value).toFixed(1)} %`;
   for (const [name, samples] of Object.entries(scrolls)) {

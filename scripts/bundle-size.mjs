@@ -1,10 +1,14 @@
 // What the release web bundle weighs, and where the weight comes from.
-//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 431]
-// Without --dir it builds the release web bundle with source maps into a temp folder. It prints
-// the gzip size of the bundle, then the packages that weigh most (bytes of minified code each
-// package accounts for, from the source map, and that code's own gzip size), and the app's own
-// folders. With --budget (KB of gzip, 1 KB = 1000 bytes) it exits 1 when the bundle is heavier,
-// or when a module that only development or the tests use was bundled.
+//   node scripts/bundle-size.mjs [--dir <web build with source maps>] [--top 20] [--budget 390]
+// Without --dir it builds the release web bundle with source maps into a temp folder. The web
+// build is split: the page's own scripts (the entry with the shell and the home page, and the
+// code the pages' chunks share) are what a cold start downloads before its first frame; every
+// other page is a chunk of its own, fetched after it. It prints the gzip size of that first
+// download and of all the files, each file, then the packages that weigh most in the first
+// download (bytes of minified code each package accounts for, from the source map, and that
+// code's own gzip size), and the app's own folders. With --budget (KB of gzip, 1 KB = 1000
+// bytes) it exits 1 when the first download is heavier, or when a module that only development
+// or the tests use was bundled.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,6 +98,18 @@ export function bundleFiles(dir) {
   return readdirSync(js)
     .filter((name) => name.endsWith('.js'))
     .map((name) => join(js, name));
+}
+
+/**
+ * The JavaScript files the page itself names (its script tags): what a cold start downloads
+ * before its first frame. The routes' chunks are fetched by the code once it runs.
+ */
+export function firstFrameFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) =>
+    m[1].split('/').pop(),
+  );
+  return bundleFiles(dir).filter((file) => named.includes(file.split('/').pop()));
 }
 
 /** Where a source file belongs: its npm package, or the app's folder under src/. */
@@ -192,29 +208,39 @@ export const notForRelease = [
 ];
 
 // Libraries only the phones need: the web build draws its animations with the browser's own
-// (CSS, or the toolkit's Animated), follows gestures with the toolkit's responder system and
-// leaves the keyboard to the browser. Any of them in the web bundle is dead weight.
+// (CSS, or the toolkit's Animated), follows gestures with the toolkit's responder system, leaves
+// the keyboard to the browser and draws its vector shapes as the browser's own SVG
+// (components/vector.web.tsx). Any of them in the web bundle is dead weight.
 export const phoneOnly =
-  /node_modules\/(?:react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|@egjs\/hammerjs)\//;
+  /node_modules\/(?:react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-keyboard-controller|react-native-svg|@egjs\/hammerjs)\//;
 
 /** The report of one web build: total sizes, owners and the modules that should not be there. */
 export function report(dir) {
-  const files = bundleFiles(dir);
-  let raw = 0;
-  let gzip = 0;
+  const first = new Set(firstFrameFiles(dir));
+  const files = bundleFiles(dir).map((path) => {
+    const code = readFileSync(path, 'utf8');
+    return {
+      path,
+      code,
+      raw: Buffer.byteLength(code),
+      gzip: gzipSize(code),
+      first: first.has(path),
+    };
+  });
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const initial = files.filter((file) => file.first);
   const owners = new Map();
   const sources = [];
   let mapped = true;
-  for (const file of files) {
-    const code = readFileSync(file, 'utf8');
-    raw += Buffer.byteLength(code);
-    gzip += gzipSize(code);
-    if (!existsSync(`${file}.map`)) {
+  for (const { path, code, first: isFirst } of files) {
+    if (!existsSync(`${path}.map`)) {
       mapped = false;
       continue;
     }
-    const result = attribute(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    const result = attribute(code, JSON.parse(readFileSync(`${path}.map`, 'utf8')));
     sources.push(...result.sources);
+    // The owners' table is about the first download, the figure the budget guards.
+    if (!isFirst) continue;
     for (const owner of result.owners) {
       const entry = owners.get(owner.name) ?? { name: owner.name, bytes: 0, gzip: 0 };
       entry.bytes += owner.bytes;
@@ -228,9 +254,14 @@ export function report(dir) {
       .map(({ why }) => `${source} (${why})`),
   );
   return {
-    files: files.length,
-    raw,
-    gzip,
+    files: files.map(({ path, raw, gzip, first: isFirst }) => ({
+      name: path.split('/').pop(),
+      raw,
+      gzip,
+      first: isFirst,
+    })),
+    initial: { files: initial.length, raw: sum(initial, 'raw'), gzip: sum(initial, 'gzip') },
+    total: { files: files.length, raw: sum(files, 'raw'), gzip: sum(files, 'gzip') },
     mapped,
     owners: [...owners.values()].sort((a, b) => b.bytes - a.bytes),
     strays,
@@ -241,8 +272,20 @@ export function report(dir) {
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function printReport({ files, raw, gzip, owners }, top) {
-  console.log(`Release web bundle: ${files} file(s), ${kb(raw)} minified, ${kb(gzip)} gzip`);
+function printReport({ files, initial, total, owners }, top) {
+  console.log(
+    `Release web bundle, before the first frame: ${initial.files} file(s), ${kb(initial.raw)} minified, ${kb(initial.gzip)} gzip`,
+  );
+  console.log(
+    `All of it (with the pages fetched later): ${total.files} file(s), ${kb(total.raw)} minified, ${kb(total.gzip)} gzip\n`,
+  );
+  const sorted = [...files].sort((a, b) => Number(b.first) - Number(a.first) || b.gzip - a.gzip);
+  for (const file of sorted) {
+    console.log(
+      `  ${file.first ? 'first ' : 'later '} ${kb(file.gzip).padStart(9)} gzip  ${file.name}`,
+    );
+  }
+  const raw = initial.raw;
   if (!owners.length) return;
   const rows = owners.filter((o) => !o.name.startsWith('src/')).slice(0, top);
   const own = owners.filter((o) => o.name.startsWith('src/'));
@@ -288,11 +331,18 @@ async function main() {
     if (budget === null) return 0;
     let status = 0;
     const limit = Number(budget) * 1000;
-    if (result.gzip > limit) {
-      console.error(`\nOver budget: ${kb(result.gzip)} gzip, the budget is ${kb(limit)}.`);
+    const weight = result.initial.gzip;
+    if (weight > limit) {
+      console.error(
+        `\nOver budget: ${kb(weight)} gzip before the first frame, the budget is ${kb(limit)}.`,
+      );
       status = 1;
     } else {
-      console.log(`\nWithin budget: ${kb(result.gzip)} gzip of ${kb(limit)}.`);
+      console.log(`\nWithin budget: ${kb(weight)} gzip before the first frame, of ${kb(limit)}.`);
+    }
+    if (result.initial.files === 0) {
+      console.error('The page names no script: cannot tell what a cold start downloads.');
+      status = 1;
     }
     if (!result.mapped) {
       console.error('No source map beside the bundle: cannot tell which modules were bundled.');

@@ -182,12 +182,13 @@ export function serveStatic(dir, port = 0, { gzip = false } = {}) {
 
 /**
  * After a page of the app is loaded cold, waits until the opening sequence has come and gone, so
- * that touches reach the page. The sequence comes with the app's first commit, which may follow
- * the load event: a wait for it to be gone alone could end before it came, and a press would
- * land on it.
+ * that touches reach the page. The sequence comes with the app's first commit (the application's
+ * ground and the overlay together), which may follow the load event: a wait for it to be gone
+ * alone could end before it came, and a press would land on it. Waiting for the ground rather
+ * than the overlay also holds when the caller first waited for content that came after the
+ * sequence had already gone (a page whose code arrives after the entry, on a busy machine).
  */
 export async function pastOpening(page, { timeout = 15_000 } = {}) {
-  const overlay = page.getByTestId('splash-gate-overlay');
-  await overlay.waitFor({ state: 'attached', timeout });
-  await overlay.waitFor({ state: 'detached', timeout });
+  await page.getByTestId('app-background').waitFor({ state: 'attached', timeout });
+  await page.getByTestId('splash-gate-overlay').waitFor({ state: 'detached', timeout });
 }

@@ -18,6 +18,7 @@ import { colorScheme, palette } from '@/core/theme';
 import { ConnectionNotice } from '@/features/connection/connection-notice';
 import { PendingRefusals } from '@/features/connection/pending-refusals';
 import { AppRootView } from '@/features/root/app-root-view';
+import { RouteCode } from '@/features/root/route-code';
 import { SplashGate } from '@/features/splash/splash-gate';
 import { AppStateProvider } from '@/state/app-provider';
 import { StartPrefetch } from '@/state/start-prefetch';
@@ -69,6 +70,7 @@ export default function RootLayout() {
                       <MemberMessages />
                       <PendingRefusals />
                       <MessagesFollowPages />
+                      <RouteCode />
                       <ConnectionNotice>
                         <Stack
                           screenOptions={{ headerShown: false, contentStyle: styles.page }}

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/components/vector';
 
 import { AfterFirstFrame } from '@/components/after-first-frame';
 import { palette } from '@/core/theme';

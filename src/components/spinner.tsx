@@ -1,7 +1,7 @@
 // A thin circular spinner: the platform indicator cannot be given a stroke width or any size.
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/components/vector';
 
 import { palette } from '@/core/theme';
 
