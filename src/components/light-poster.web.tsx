@@ -5,22 +5,15 @@
 // draws what `PosterArt` draws: one frame for the ground and margin, the lettering drawn once
 // into a picture, and the poster's own picture over it.
 import type { SyntheticEvent } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import type { LightPosterProps } from './light-poster-props';
 import { posterLabel, posterText, typographicLayout } from './poster';
 import { useLettering } from './typographic-bitmap.web';
 
-const FADE_MS = 150;
+export type { LightPosterProps } from './light-poster-props';
 
-export interface LightPosterProps {
-  title: string;
-  imageUrl: string | null | undefined;
-  label: string;
-  width: number;
-  /** 1.5 times the width without it. */
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-}
+const FADE_MS = 150;
 
 /**
  * The poster's picture is laid over it once arrived: the browser's own image, faded in when
