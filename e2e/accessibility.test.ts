@@ -320,6 +320,11 @@ const states: [string, string, boolean, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
       await page.getByRole('button', { name: 'Fermer' }).waitFor();
+      // Audited once shown: the toolkit's modal root is a dialog from then on.
+      await page
+        .locator('[aria-modal="true"][role="dialog"]')
+        .first()
+        .waitFor({ state: 'attached' });
     },
   ],
   [

@@ -84,6 +84,8 @@ export function DialogFrame({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      // The browser's modal root becomes a dialog of its own once shown: it bears the title.
+      accessibilityLabel={title}
     >
       <View style={dialogFrame.centre}>
         <Pressable

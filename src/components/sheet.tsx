@@ -26,6 +26,8 @@ export function BottomSheet({ visible, onClose, children, accessibilityLabel }: 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The browser's modal root becomes a dialog of its own once shown: it bears the sheet's name.
+      accessibilityLabel={accessibilityLabel}
     >
       <KeyboardAvoidingView
         // The keyboard library's form follows the keyboard frame by frame, Android edge-to-edge

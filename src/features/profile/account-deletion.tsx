@@ -112,6 +112,7 @@ function DeletionDialog({ onClose }: { onClose: () => void }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
+      accessibilityLabel="Supprimer mon compte"
     >
       <KeyboardAvoidingView
         // The keyboard library's form, as the sheet's: it follows the keyboard of the dialog's
